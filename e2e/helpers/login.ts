@@ -1,0 +1,22 @@
+import { Page, expect } from '@playwright/test';
+
+export const STAND_IN = 'http://127.0.0.1:8180';
+
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Username*').fill(username);
+  await page.getByPlaceholder('Password*').fill(password);
+}
+
+/** Logs in through the login screen and waits for the home screen. */
+export async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await fillLogin(page, username, password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** The alert on screen, by its title. */
+export function alertTitled(page: Page, title: string) {
+  return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: title }) });
+}

@@ -1,0 +1,171 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { NavController } from '@ionic/angular';
+
+import { environment } from '../environments/environment';
+import { AppComponent } from './app.component';
+import { AppActivity } from './interfaces/app-activity';
+import { DeviceIdentitySource } from './platform/device-identity';
+import { DevicePlatform } from './platform/device-platform';
+import { LaunchAddressSource } from './platform/launch-address-source';
+import { providePlatformFakes } from './platform/provide-platform';
+import { KZUsageTrackingService } from './services/kz-usage-tracking.service';
+import { PageSessionService } from './services/page-session.service';
+import { StorageService } from './services/storage.service';
+
+const CURRENT = '2.0.0';
+const VALID = environment.companionAppId;
+
+/** A store that serves in issue order and records every write, so tests can read the order back. */
+class RecordingStorage {
+  readonly values = new Map<string, unknown>();
+  constructor(private readonly ops: string[]) {}
+  async get<T>(key: string): Promise<T | null> {
+    return (this.values.has(key) ? this.values.get(key) : null) as T | null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.ops.push(`set ${key}=${key === 'deviceInfo' ? '…' : JSON.stringify(value)}`);
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.ops.push(`remove ${key}`);
+    this.values.delete(key);
+  }
+}
+
+interface Start {
+  stored?: Record<string, unknown>;
+  launch?: string;
+  device?: boolean;
+}
+
+async function start({ stored = {}, launch, device = true }: Start) {
+  const ops: string[] = [];
+  const storage = new RecordingStorage(ops);
+  for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
+  const handledErrors: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      providePlatformFakes(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: StorageService, useValue: storage },
+      { provide: NavController, useValue: { navigateRoot: async (url: string) => ops.push(`navigate ${url}`) } },
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => handledErrors.push(e) } },
+    ],
+  });
+  const platform = TestBed.inject(DevicePlatform) as unknown as { device: boolean };
+  platform.device = device;
+  const identity = TestBed.inject(DeviceIdentitySource) as unknown as { version: string | undefined };
+  identity.version = CURRENT;
+  const launchSource = TestBed.inject(LaunchAddressSource) as unknown as { coldStartAddress: string | undefined };
+  launchSource.coldStartAddress = launch;
+  const usage = TestBed.inject(KZUsageTrackingService);
+  usage.logActivity = (activities: AppActivity | AppActivity[]) => {
+    const list = Array.isArray(activities) ? activities : [activities];
+    ops.push(`log ${list.map((a) => `${a.ActivityCode}:${a.UserId}`).join(',')}`);
+  };
+  const app = TestBed.runInInjectionContext(() => new AppComponent());
+  await app.started;
+  return { ops, storage, app, usage, handledErrors, pageSession: TestBed.inject(PageSessionService) };
+}
+
+const launchWith = (appId: string, userId = 'u1') =>
+  `tavo://open?userId=${userId}&isMfa=false&isPerDiem=true&appId=${appId}`;
+const userStores = ['set installUserId="u1"', 'set isMfaUser=false', 'set isPerDiem=true'];
+
+describe('AppComponent start-up', () => {
+  afterEach(() => sessionStorage.clear());
+
+  const rows: Array<[string, Start, string[]]> = [
+    [
+      'row 1: new install, direct',
+      {},
+      ['set deviceInfo=…', 'navigate /login', 'set isInstallOrUpdate=true', `set installedAppVersion="${CURRENT}"`],
+    ],
+    [
+      'row 1: update, direct, with a stored user',
+      { stored: { installedAppVersion: '1.0.0', installUserId: 'u7', isMfaUser: false } },
+      ['set deviceInfo=…', 'navigate /login', 'set isInstallOrUpdate=true', `set installedAppVersion="${CURRENT}"`],
+    ],
+    [
+      'row 2: new install, J8 with an app id differing in case — stores no user',
+      { launch: launchWith(VALID.toLowerCase()) },
+      ['set deviceInfo=…', 'navigate /login', `set installedAppVersion="${CURRENT}"`],
+    ],
+    [
+      'row 3: update, J8 with a valid app id',
+      { stored: { installedAppVersion: '1.0.0' }, launch: launchWith(VALID) },
+      [...userStores, 'set deviceInfo=…', `set installedAppVersion="${CURRENT}"`, 'navigate /home', 'log 22:u1,1:u1'],
+    ],
+    [
+      'row 4: same version, J8 with an invalid app id — stores no user',
+      { stored: { installedAppVersion: CURRENT, installUserId: 'u7' }, launch: launchWith('not-the-app') },
+      ['navigate /login'],
+    ],
+    [
+      'row 5: same version, J8 with a valid app id',
+      { stored: { installedAppVersion: CURRENT }, launch: launchWith(VALID) },
+      [...userStores, 'navigate /home', 'log 1:u1'],
+    ],
+    [
+      'row 5: with an install still to report',
+      { stored: { installedAppVersion: CURRENT, isInstallOrUpdate: true }, launch: launchWith(VALID) },
+      [...userStores, 'navigate /home', 'set isInstallOrUpdate=false', 'log 22:u1,1:u1'],
+    ],
+    [
+      'row 6: same version, direct, stored user',
+      { stored: { installedAppVersion: CURRENT, installUserId: 'u7' } },
+      ['navigate /home', 'log 1:u7'],
+    ],
+    [
+      'row 6: stored user and install marker',
+      { stored: { installedAppVersion: CURRENT, installUserId: 'u7', isInstallOrUpdate: true, isMfaUser: false } },
+      ['navigate /home', 'set isInstallOrUpdate=false', 'log 22:u7,1:u7'],
+    ],
+    ['row 7: no stored user', { stored: { installedAppVersion: CURRENT } }, ['navigate /login']],
+    ['row 7: stored "9999"', { stored: { installedAppVersion: CURRENT, installUserId: '9999' } }, ['navigate /login']],
+    ['row 7: stored number 0', { stored: { installedAppVersion: CURRENT, installUserId: 0 } }, ['navigate /login']],
+    [
+      'row 7: stored user with the MFA marker',
+      { stored: { installedAppVersion: CURRENT, installUserId: 'u7', isMfaUser: true } },
+      ['navigate /login'],
+    ],
+    [
+      'launch without isPerDiem counts as direct and stores nothing',
+      { stored: { installedAppVersion: CURRENT }, launch: `tavo://open?userId=u1&isMfa=false&appId=${VALID}` },
+      ['navigate /login'],
+    ],
+    ['desktop browser', { device: false }, ['navigate /login']],
+  ];
+
+  it.each(rows)('%s', async (_name, input, expected) => {
+    const { ops } = await start(input);
+    expect(ops).toEqual(expected);
+  });
+
+  it('sets the version label on a device only', async () => {
+    expect((await start({})).app.appVersion()).toBe(`Version: ${CURRENT}`);
+    TestBed.resetTestingModule();
+    expect((await start({ device: false })).app.appVersion()).toBe('');
+  });
+
+  it('copies the stored per-diem flag into the page session, "null" when none is stored', async () => {
+    expect((await start({ stored: { installedAppVersion: CURRENT, isPerDiem: false } })).pageSession.get('isPerDiem')).toBe('false');
+    TestBed.resetTestingModule();
+    sessionStorage.clear();
+    expect((await start({ stored: { installedAppVersion: CURRENT } })).pageSession.get('isPerDiem')).toBe('null');
+  });
+
+  it('hands a dropped launch address to the error handler without its values', async () => {
+    const { handledErrors, usage } = await start({
+      stored: { installedAppVersion: CURRENT },
+      launch: `tavo://open?userId=secret-user&isMfa=true&appId=${VALID}`,
+    });
+    expect(handledErrors).toHaveLength(1);
+    expect(String(handledErrors[0])).not.toContain('secret-user');
+    expect(usage.isJ8Launch).toBe(false);
+  });
+});

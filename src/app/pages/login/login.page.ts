@@ -1,0 +1,159 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, signal, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  LoadingController,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+
+import { UserRecord } from '../../interfaces/user-record';
+import { DevicePlatform } from '../../platform/device-platform';
+import { KeyboardState } from '../../platform/keyboard-state';
+import { NetworkStatus } from '../../platform/network-status';
+import { KZAuthService } from '../../services/kz-auth.service';
+import { KZUsageTrackingService } from '../../services/kz-usage-tracking.service';
+import { StorageService } from '../../services/storage.service';
+import { UtilitiesService } from '../../services/utilities.service';
+import { logOnActivities } from '../../startup/log-on-activities';
+
+declare global {
+  interface Window {
+    /** The tag manager's data layer in the app's main page. */
+    dataLayer?: Record<string, unknown>[];
+  }
+}
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonIcon, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements OnInit {
+  private readonly auth = inject(KZAuthService);
+  private readonly usage = inject(KZUsageTrackingService);
+  private readonly storage = inject(StorageService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly network = inject(NetworkStatus);
+  private readonly keyboard = inject(KeyboardState);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingController);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
+
+  protected readonly loginForm = new FormGroup({
+    userName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    passWord: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  protected readonly passwordType = signal<'password' | 'text'>('password');
+  protected readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+  protected readonly isIpad = inject(DevicePlatform).isIpad();
+
+  constructor() {
+    addIcons({ eye, 'eye-off': eyeOff });
+  }
+
+  ngOnInit(): void {
+    void this.menu.enable(false);
+    this.auth.doLogin = () => void this.doLogin();
+  }
+
+  hideShowPassword(): void {
+    const hidden = this.passwordType() === 'password';
+    this.passwordType.set(hidden ? 'text' : 'password');
+    this.passwordIcon.set(hidden ? 'eye' : 'eye-off');
+    if (this.keyboard.isVisible()) void this.passwordInput().setFocus();
+  }
+
+  async doLogin(): Promise<void> {
+    if (!(await this.network.isConnected())) {
+      await this.utilities.showOkAlert(
+        'No Network Connection',
+        'An online connection is required to log in and this device is currently offline.',
+      );
+      return;
+    }
+    const busy = await this.loading.create({
+      spinner: 'bubbles',
+      translucent: true,
+      showBackdrop: false,
+      cssClass: 'busyIndicator',
+      mode: 'ios',
+    });
+    await busy.present();
+    const { userName, passWord } = this.loginForm.getRawValue();
+    const reply = this.auth.authenticateUser(userName, passWord);
+    void busy.dismiss();
+
+    let user: UserRecord;
+    try {
+      user = await reply;
+    } catch (error) {
+      // Already shown to the user by the interceptors; only the log is left.
+      this.errorHandler.handleError(error);
+      return;
+    }
+    await this.completeLogin(user);
+  }
+
+  async showOktaAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Login Failed!',
+      message: 'Your company requires you to access Tavo via J8 Mobile.',
+      buttons: ['CLOSE'],
+      cssClass: 'okta-alert',
+      mode: 'ios',
+    });
+    await alert.present();
+  }
+
+  sendUserDataToGtm(
+    userId: UserRecord['UserId'],
+    logon: string,
+    orgId: UserRecord['OrgId'],
+    role: string,
+    orgName: string,
+  ): void {
+    window.dataLayer = window.dataLayer ?? [];
+    window.dataLayer.push({
+      event: 'userData',
+      tessaly_user_id: userId,
+      tessaly_username: logon,
+      tessaly_org_id: orgId,
+      tessaly_role: role,
+      tessaly_org_name: orgName,
+    });
+  }
+
+  private async completeLogin(user: UserRecord): Promise<void> {
+    const { J8AuthToken: token, ...shown } = user;
+    console.log('Login succeeded:', shown);
+    this.auth.User = user;
+    const flags = await this.auth.getUserHospiceLevelFlags(user.UserId, token);
+    this.usage.setPerDiemFlag(flags.IsPerDiem);
+
+    if (this.auth.isMFAUser()) {
+      void this.showOktaAlert();
+      this.usage.setIsMFAUser(true);
+      return;
+    }
+
+    void this.nav.navigateRoot('/home');
+    this.usage.setInstallUserId(user.UserId);
+    // A marker left by an earlier refused login would otherwise send every direct start to this screen.
+    this.usage.setIsMFAUser(false);
+    const logged = logOnActivities(this.storage, this.usage, user.UserId);
+    this.sendUserDataToGtm(user.UserId, user.Logon, user.OrgId, user.HpClientUserType, user.OrgName);
+    await logged;
+  }
+}

@@ -1,0 +1,23 @@
+import { AppUsage } from '../enums/j8-app-usage.enum';
+import { KZUsageTrackingService } from '../services/kz-usage-tracking.service';
+import { StorageService } from '../services/storage.service';
+import { StorageKey } from '../services/storage-keys';
+
+/**
+ * Reports a log-on: InstallUpdate first while one is still owed for this version, then LogOn,
+ * handed over in one list so the usage service sends them in that order.
+ */
+export async function logOnActivities(
+  storage: StorageService,
+  usage: KZUsageTrackingService,
+  userId: string | number | null | undefined,
+): Promise<void> {
+  const installOrUpdatePending = await storage.get<boolean>(StorageKey.isInstallOrUpdate);
+  const activities = [];
+  if (installOrUpdatePending === true) {
+    activities.push(usage.newAppActivity(userId, AppUsage.InstallUpdate));
+    usage.IsInstallOrUpdate = false;
+  }
+  activities.push(usage.newAppActivity(userId, AppUsage.LogOn));
+  usage.logActivity(activities);
+}
