@@ -13,8 +13,10 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
   },
+  // Tests tagged @iphone run with an iPhone's user agent and screen (Ionic's iOS mode), in Chromium.
   projects: [
-    { name: 'desktop', use: { ...devices['Desktop Chrome'], channel: undefined } },
+    { name: 'desktop', grepInvert: /@iphone/, use: { ...devices['Desktop Chrome'] } },
+    { name: 'iphone', grep: /@iphone/, use: { ...devices['iPhone 15'], browserName: 'chromium' } },
   ],
   webServer: {
     command: 'tsx server/start.ts --test',

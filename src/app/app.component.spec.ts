@@ -14,26 +14,10 @@ import { providePlatformFakes } from './platform/provide-platform';
 import { KZUsageTrackingService } from './services/kz-usage-tracking.service';
 import { PageSessionService } from './services/page-session.service';
 import { StorageService } from './services/storage.service';
+import { RecordingStorage } from './testing/recording-storage';
 
 const CURRENT = '2.0.0';
 const VALID = environment.companionAppId;
-
-/** A store that serves in issue order and records every write, so tests can read the order back. */
-class RecordingStorage {
-  readonly values = new Map<string, unknown>();
-  constructor(private readonly ops: string[]) {}
-  async get<T>(key: string): Promise<T | null> {
-    return (this.values.has(key) ? this.values.get(key) : null) as T | null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.ops.push(`set ${key}=${key === 'deviceInfo' ? '…' : JSON.stringify(value)}`);
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.ops.push(`remove ${key}`);
-    this.values.delete(key);
-  }
-}
 
 interface Start {
   stored?: Record<string, unknown>;

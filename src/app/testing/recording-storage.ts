@@ -1,0 +1,23 @@
+/**
+ * A device store for tests: serves in issue order and records every write in `ops`, so a test
+ * can read back which stores were issued, and in which order.
+ */
+export class RecordingStorage {
+  readonly values = new Map<string, unknown>();
+
+  constructor(private readonly ops: string[] = []) {}
+
+  async get<T>(key: string): Promise<T | null> {
+    return (this.values.has(key) ? this.values.get(key) : null) as T | null;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.ops.push(`set ${key}=${key === 'deviceInfo' ? '…' : JSON.stringify(value)}`);
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.ops.push(`remove ${key}`);
+    this.values.delete(key);
+  }
+}
