@@ -53,8 +53,7 @@ function setup(stored: Record<string, unknown> = {}) {
 }
 
 async function answerLogin(http: HttpTestingController, body: object): Promise<void> {
-  await vi.waitFor(() => http.expectOne(LOGIN_URL));
-  const request = http.expectOne(LOGIN_URL);
+  const request = await vi.waitFor(() => http.expectOne(LOGIN_URL));
   expect(request.request.body).toMatchObject({ Username: ' nurse ', Password: 'pa55#word' });
   request.flush(body, { headers: { AuthToken: 'tok' } });
 }
