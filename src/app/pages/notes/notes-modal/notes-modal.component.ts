@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+
+import { Note } from '../../../interfaces/note';
+import { StorageService } from '../../../services/storage.service';
+import { StorageKey } from '../../../services/storage-keys';
+import { UtilitiesService } from '../../../services/utilities.service';
+
+/** Creates, changes or deletes one note; closes with true once the list has been stored. */
+@Component({
+  selector: 'app-notes-modal',
+  templateUrl: './notes-modal.component.html',
+  styleUrl: './notes-modal.component.scss',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonTextarea, IonFooter, IonButtons, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotesModalComponent implements OnInit {
+  private readonly modal = inject(ModalController);
+  private readonly storage = inject(StorageService);
+  private readonly utilities = inject(UtilitiesService);
+
+  readonly note = input<Note | undefined>();
+  readonly index = input<number | undefined>();
+  readonly notes = input<Note[] | null | undefined>();
+
+  protected readonly noteForm = new FormGroup({
+    title: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    body: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  ngOnInit(): void {
+    const note = this.note();
+    if (note) this.noteForm.setValue({ title: note.title, body: note.body });
+  }
+
+  protected get isNew(): boolean {
+    return this.note() === undefined;
+  }
+
+  cancel(): Promise<boolean> {
+    return this.modal.dismiss();
+  }
+
+  saveNote(): Promise<boolean> {
+    const notes = this.notes() ?? [];
+    const { title, body } = this.noteForm.getRawValue();
+    const note = this.note();
+    const index = this.index();
+    if (note && index !== undefined) {
+      note.title = title;
+      note.body = body;
+      notes[index] = note;
+    } else {
+      notes.push({ title, body });
+    }
+    this.store(notes);
+    return this.modal.dismiss(true);
+  }
+
+  async deleteNote(): Promise<void> {
+    await this.utilities.showConfirmCancelAlert(
+      'Delete',
+      'Do you want to delete this note?',
+      () => {
+        const notes = this.notes() ?? [];
+        notes.splice(this.index()!, 1);
+        this.store(notes);
+        void this.modal.dismiss(true);
+      },
+      'OK',
+      undefined,
+      'Cancel',
+    );
+  }
+
+  private store(notes: Note[]): void {
+    this.storage.set(StorageKey.Notes, notes).then(
+      () => console.log('Notes stored.'),
+      (error: unknown) => console.error('Notes not stored:', error),
+    );
+  }
+}

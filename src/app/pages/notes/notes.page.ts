@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline } from 'ionicons/icons';
+
+import { Note } from '../../interfaces/note';
+import { StorageService } from '../../services/storage.service';
+import { StorageKey } from '../../services/storage-keys';
+import { NotesModalComponent } from './notes-modal/notes-modal.component';
+
+/** The user's notes, listed in the order they were made. */
+@Component({
+  selector: 'app-notes',
+  templateUrl: './notes.page.html',
+  styleUrl: './notes.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotesPage {
+  private readonly storage = inject(StorageService);
+  private readonly modals = inject(ModalController);
+
+  /** The list as last read; none when nothing is stored. */
+  protected readonly notes = signal<Note[] | null>([]);
+
+  constructor() {
+    addIcons({ 'add-circle-outline': addCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.getNotesFromStorage();
+  }
+
+  async getNotesFromStorage(): Promise<void> {
+    this.notes.set(await this.storage.get<Note[]>(StorageKey.Notes));
+  }
+
+  async editNote(note?: Note, index?: number): Promise<void> {
+    const editor = await this.modals.create({
+      component: NotesModalComponent,
+      componentProps: { note, index, notes: this.notes() },
+    });
+    await editor.present();
+    const { data } = await editor.onDidDismiss<boolean>();
+    if (data === true) await this.getNotesFromStorage();
+  }
+}
