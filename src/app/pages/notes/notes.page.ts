@@ -8,13 +8,13 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
+  MenuController,
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { addCircleOutline } from 'ionicons/icons';
+import { addCircleOutline, menu } from 'ionicons/icons';
 
 import { Note } from '../../interfaces/note';
 import { StorageService } from '../../services/storage.service';
@@ -26,18 +26,19 @@ import { NotesModalComponent } from './notes-modal/notes-modal.component';
   selector: 'app-notes',
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotesPage {
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalController);
+  private readonly menu = inject(MenuController);
 
   /** The list as last read; none when nothing is stored. */
   protected readonly notes = signal<Note[] | null>([]);
 
   constructor() {
-    addIcons({ 'add-circle-outline': addCircleOutline });
+    addIcons({ 'add-circle-outline': addCircleOutline, menu });
   }
 
   ionViewWillEnter(): void {
@@ -46,6 +47,10 @@ export class NotesPage {
 
   async getNotesFromStorage(): Promise<void> {
     this.notes.set(await this.storage.get<Note[]>(StorageKey.Notes));
+  }
+
+  toggleMenu(): void {
+    void this.menu.toggle();
   }
 
   async editNote(note?: Note, index?: number): Promise<void> {

@@ -1,0 +1,187 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+
+import { FrameLinksService } from '../../frames/frame-links.service';
+import { FrameLoads } from '../../frames/frame-loads';
+import { readFramePage } from '../../frames/frame-page';
+import { NavigationHistory } from '../../frames/navigation-history';
+import { Bookmark } from '../../interfaces/bookmark';
+import { DevicePlatform } from '../../platform/device-platform';
+import { BookmarkService } from '../../services/bookmark.service';
+import { IFrameService } from '../../services/iframe.service';
+import { BookmarksModalComponent } from './bookmarks-modal/bookmarks-modal.component';
+import { hidesBookmarksBackText, showsBookmarksIcon } from './bookmarks-rules';
+
+/** The stored bookmarks, and the bookmarked pages opened in the screen's own frame. */
+@Component({
+  selector: 'app-bookmarks',
+  templateUrl: './bookmarks.page.html',
+  styleUrl: './bookmarks.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BookmarksPage implements AfterViewInit, ViewDidEnter {
+  private readonly iframes = inject(IFrameService);
+  private readonly bookmarkService = inject(BookmarkService);
+  private readonly links = inject(FrameLinksService);
+  private readonly history = inject(NavigationHistory);
+  private readonly platform = inject(DevicePlatform);
+  private readonly menu = inject(MenuController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly modals = inject(ModalController);
+  private readonly frameRef = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
+
+  readonly bookmarks = signal<Bookmark[]>([]);
+  readonly appHasBookmarks = signal(true);
+  readonly showBookmarksPage = signal(true);
+  readonly txtHeader = signal('Bookmarks');
+  readonly showBackButton = signal(false);
+  readonly showBookmarkIcon = signal(false);
+  readonly hasBookmark = signal(false);
+  readonly solidBookmark = '/assets/images/ios-bookmark.svg';
+  readonly outlineBookmark = '/assets/images/ios-bookmark-outline.svg';
+
+  /** The page path in the frame, or the path of the bookmark being deleted. */
+  pathName = '';
+
+  private readonly loads = new FrameLoads();
+
+  constructor() {
+    addIcons({ menu });
+  }
+
+  ngAfterViewInit(): void {
+    this.iframes.toggleBookmarkPage = () => this.toggleBookmarkPage();
+  }
+
+  ionViewDidEnter(): void {
+    void this.readBookmarks();
+  }
+
+  async getBookmarks(): Promise<Bookmark[] | null> {
+    const stored = await this.bookmarkService.getBookmarksFromStorage();
+    this.appHasBookmarks.set(!!stored && stored.length > 0);
+    return stored;
+  }
+
+  async showOptions(bookmark: Bookmark, index: number): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Bookmark Menu',
+      cssClass: 'bookmarks-action-sheet',
+      buttons: [
+        { text: 'Open', handler: () => this.openBookmark(bookmark) },
+        { text: 'Rename', handler: () => void this.openBookmarksModal(bookmark, index) },
+        {
+          text: 'Delete',
+          handler: () => {
+            this.pathName = bookmark.path;
+            void this.deleteExistingBookmark();
+          },
+        },
+        { text: 'Cancel', role: 'cancel', cssClass: 'bookmarks-action-sheet' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  openBookmark(bookmark: Bookmark): void {
+    this.showBookmarksPage.set(false);
+    this.txtHeader.set(this.iframes.setScreenHeader(bookmark.path));
+    const frame = this.frameRef().nativeElement;
+    frame.src = bookmark.path;
+    this.loads.watch(frame, () => this.handleFrameLoad(frame, bookmark));
+  }
+
+  async openBookmarksModal(bookmark: Bookmark, index: number): Promise<void> {
+    const editor = await this.modals.create({
+      component: BookmarksModalComponent,
+      componentProps: { bookmark, i: index, bookmarks: this.bookmarks() },
+    });
+    await editor.present();
+    await editor.onDidDismiss();
+    // The editor retitled the shown list in place; give the view a new reference to redraw it.
+    this.bookmarks.set([...this.bookmarks()]);
+    await this.getBookmarks();
+  }
+
+  toggleBookmarkPage(): void {
+    this.showBookmarkIcon.set(false);
+    this.showBookmarksPage.set(true);
+    this.txtHeader.set('Bookmarks');
+    // The empty frame is no page of the reference, so no load handling follows it: reset its state here.
+    this.showBackButton.set(false);
+    this.hasBookmark.set(false);
+    this.pathName = 'blank';
+    this.frameRef().nativeElement.src = '';
+  }
+
+  clickBookmark(): Promise<void> {
+    return this.hasBookmark() ? this.deleteExistingBookmark() : this.createNewBookmark();
+  }
+
+  async createNewBookmark(): Promise<void> {
+    const saved = await this.bookmarkService.createBookmark(this.bookmarkService.createBookmarkPath(this.pathName));
+    if (saved !== true) return;
+    this.hasBookmark.set(true);
+    await this.readBookmarks();
+  }
+
+  async deleteExistingBookmark(): Promise<void> {
+    this.hasBookmark.set(await this.bookmarkService.deleteBookmark(this.pathName));
+    await this.readBookmarks();
+  }
+
+  clickBackButton(): void {
+    this.history.back();
+  }
+
+  toggleMenu(): void {
+    void this.menu.toggle();
+  }
+
+  showHideBackButton(opened: Bookmark): void {
+    if (hidesBookmarksBackText(this.pathName, opened.path)) this.showBackButton.set(false);
+    else if (this.platform.isIos()) this.showBackButton.set(true);
+  }
+
+  showHideBookmarkIcon(): void {
+    this.showBookmarkIcon.set(showsBookmarksIcon(this.pathName));
+  }
+
+  setBookmarkIcon(): void {
+    this.hasBookmark.set(this.bookmarks().some((bookmark) => bookmark.path === this.pathName));
+  }
+
+  private handleFrameLoad(frame: HTMLIFrameElement, opened: Bookmark): void {
+    const page = readFramePage(frame);
+    if (!page) return;
+    if (this.platform.isIos()) this.iframes.fixForiOS(frame);
+    page.document.body?.addEventListener('click', (event) => this.links.handleTap(event, false));
+    this.links.provideNative(page.window);
+    this.pathName = page.path;
+    this.showHideBackButton(opened);
+    this.showHideBookmarkIcon();
+    this.setBookmarkIcon();
+  }
+
+  private async readBookmarks(): Promise<void> {
+    this.bookmarks.set((await this.getBookmarks()) ?? []);
+  }
+}
