@@ -11,6 +11,7 @@ import { PageSessionService } from './services/page-session.service';
 import { StorageService } from './services/storage.service';
 import { StorageKey } from './services/storage-keys';
 import { AppUsage } from './enums/j8-app-usage.enum';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 import { isValidAppId, readLaunchValues } from './startup/launch-address';
 import { logOnActivities } from './startup/log-on-activities';
 import {
@@ -32,7 +33,7 @@ declare global {
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonRouterOutlet],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {

@@ -9,9 +9,20 @@ import { NativeHttp, NativeHttpResponse } from '../platform/native-http';
 import { KZAuthService } from './kz-auth.service';
 
 class ScriptedNativeHttp {
-  calls: Array<{ url: string; fields: ReadonlyArray<readonly [string, string]>; headers: Record<string, string> }> = [];
-  reply: () => Promise<NativeHttpResponse> = async () => ({ status: 200, data: '{"IsPerDiem":false}' });
-  postMultipart(url: string, fields: ReadonlyArray<readonly [string, string]>, headers: Record<string, string>) {
+  calls: Array<{
+    url: string;
+    fields: ReadonlyArray<readonly [string, string]>;
+    headers: Record<string, string>;
+  }> = [];
+  reply: () => Promise<NativeHttpResponse> = async () => ({
+    status: 200,
+    data: '{"IsPerDiem":false}',
+  });
+  postMultipart(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    headers: Record<string, string>,
+  ) {
     this.calls.push({ url, fields, headers });
     return this.reply();
   }
@@ -20,9 +31,17 @@ class ScriptedNativeHttp {
 function setup() {
   const native = new ScriptedNativeHttp();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NativeHttp, useValue: native }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: NativeHttp, useValue: native },
+    ],
   });
-  return { auth: TestBed.inject(KZAuthService), http: TestBed.inject(HttpTestingController), native };
+  return {
+    auth: TestBed.inject(KZAuthService),
+    http: TestBed.inject(HttpTestingController),
+    native,
+  };
 }
 
 describe('KZAuthService', () => {
@@ -68,20 +87,42 @@ describe('KZAuthService', () => {
     const flags = await auth.getUserHospiceLevelFlags(1, 'tok');
     expect(Object.keys(flags)).toHaveLength(34);
     expect(flags.IsPerDiem).toBe(true);
-    expect(HOSPICE_LEVEL_FLAG_NAMES.filter((name) => name !== 'IsPerDiem').every((name) => flags[name] === false)).toBe(
-      true,
-    );
+    expect(
+      HOSPICE_LEVEL_FLAG_NAMES.filter((name) => name !== 'IsPerDiem').every(
+        (name) => flags[name] === false,
+      ),
+    ).toBe(true);
   });
 
   it.each<[string, Partial<UserRecord> | undefined, boolean]>([
     ['no user', undefined, false],
-    ['factor 1, question, profile', { AuthenticationFactorType: 1, HasOktaQuestion: true, OktaProfileName: 'p' }, true],
-    ['factor 2, question, profile', { AuthenticationFactorType: 2, HasOktaQuestion: true, OktaProfileName: 'p' }, true],
+    [
+      'factor 1, question, profile',
+      { AuthenticationFactorType: 1, HasOktaQuestion: true, OktaProfileName: 'p' },
+      true,
+    ],
+    [
+      'factor 2, question, profile',
+      { AuthenticationFactorType: 2, HasOktaQuestion: true, OktaProfileName: 'p' },
+      true,
+    ],
     ['no factor field counts as a factor', { HasOktaQuestion: true, OktaProfileName: 'p' }, true],
-    ['factor 0 never', { AuthenticationFactorType: 0, HasOktaQuestion: true, OktaProfileName: 'p' }, false],
-    ['empty profile name', { AuthenticationFactorType: 1, HasOktaQuestion: true, OktaProfileName: '' }, false],
+    [
+      'factor 0 never',
+      { AuthenticationFactorType: 0, HasOktaQuestion: true, OktaProfileName: 'p' },
+      false,
+    ],
+    [
+      'empty profile name',
+      { AuthenticationFactorType: 1, HasOktaQuestion: true, OktaProfileName: '' },
+      false,
+    ],
     ['no profile name', { AuthenticationFactorType: 1, HasOktaQuestion: true }, false],
-    ['no question', { AuthenticationFactorType: 1, HasOktaQuestion: false, OktaProfileName: 'p' }, false],
+    [
+      'no question',
+      { AuthenticationFactorType: 1, HasOktaQuestion: false, OktaProfileName: 'p' },
+      false,
+    ],
   ])('second-factor rule: %s → %s', (_name, user, expected) => {
     const { auth } = setup();
     auth.User = user as UserRecord | undefined;

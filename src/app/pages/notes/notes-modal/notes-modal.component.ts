@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angu
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
@@ -23,7 +22,7 @@ import { UtilitiesService } from '../../../services/utilities.service';
   selector: 'app-notes-modal',
   templateUrl: './notes-modal.component.html',
   styleUrl: './notes-modal.component.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonTextarea, IonFooter, IonButtons, IonButton],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonTextarea, IonFooter, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotesModalComponent implements OnInit {

@@ -1,0 +1,27 @@
+import { Injectable } from '@angular/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+import { DeviceChrome } from './device-chrome';
+import { isUnimplemented } from './web-fallback';
+
+@Injectable()
+export class CapacitorDeviceChrome extends DeviceChrome {
+  async prepare(): Promise<void> {
+    await Promise.all([
+      settle('status bar', () => StatusBar.setStyle({ style: Style.Default })),
+      settle('splash screen', () => SplashScreen.hide()),
+      settle('keyboard accessory bar', () => Keyboard.setAccessoryBarVisible({ isVisible: true })),
+    ]);
+  }
+}
+
+/** Start-up must go on whatever the chrome does; a browser simply has none of it. */
+async function settle(what: string, call: () => Promise<void>): Promise<void> {
+  try {
+    await call();
+  } catch (error) {
+    if (!isUnimplemented(error)) console.error(`Preparing the ${what} failed:`, error);
+  }
+}

@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+
+import { PageSessionKey } from './storage-keys';
+
+/** The app origin's session storage: empty at each cold start and shared with the pages in frames. */
+@Injectable({ providedIn: 'root' })
+export class PageSessionService {
+  get(key: PageSessionKey): string | null {
+    return sessionStorage.getItem(key);
+  }
+
+  set(key: PageSessionKey, value: string): void {
+    sessionStorage.setItem(key, value);
+  }
+}
