@@ -19,7 +19,8 @@ export default defineConfig({
     { name: 'iphone', grep: /@iphone/, use: { ...devices['iPhone 15'], browserName: 'chromium' } },
   ],
   webServer: {
-    command: 'tsx server/start.ts --test',
+    // TAVO_WWW serves another build than www/ (a private one while www/ is being rebuilt).
+    command: `tsx server/start.ts --test --www ${process.env['TAVO_WWW'] ?? 'www'}`,
     url: 'http://127.0.0.1:8100/index.html',
     reuseExistingServer: false,
     stdout: 'pipe',
