@@ -23,6 +23,8 @@ export default defineConfig({
     command: `tsx server/start.ts --test --www ${process.env['TAVO_WWW'] ?? 'www'}`,
     url: 'http://127.0.0.1:8100/index.html',
     reuseExistingServer: false,
+    // Lets a test server remove its temporary data folder.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     stdout: 'pipe',
     timeout: 60_000,
   },

@@ -1,7 +1,7 @@
 import { environment } from '../src/environments/environment';
 import { readDemoAccounts } from '../server/test-credentials';
 import { expect, test } from './helpers/console-guard';
-import { STAND_IN, alertTitled, fillLogin, logIn } from './helpers/login';
+import { STAND_IN, alertTitled, fillLogin, logIn, passwordField, usernameField } from './helpers/login';
 
 const accounts = readDemoAccounts();
 const LOGIN_PATH = '/TestJ8AddOnProxy/J8/Auth/Login';
@@ -121,15 +121,15 @@ test.describe('the form', () => {
   test('LOGIN is disabled with an empty field and enabled by spaces', async ({ page }) => {
     await page.goto('/');
     const login = page.getByRole('button', { name: 'LOGIN' });
-    await page.getByPlaceholder('Username*').fill('nurse');
+    await usernameField(page).fill('nurse');
     await expect(login).toBeDisabled();
-    await page.getByPlaceholder('Password*').fill('   ');
+    await passwordField(page).fill('   ');
     await expect(login).toBeEnabled();
   });
 
   test('the eye shows and hides the password', async ({ page }) => {
     await page.goto('/');
-    const password = page.getByPlaceholder('Password*');
+    const password = passwordField(page);
     const eye = page.locator('ion-icon.eye');
     await expect(password).toHaveAttribute('type', 'password');
     await expect(eye).toHaveAttribute('name', 'eye-off');

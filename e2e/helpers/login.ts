@@ -2,9 +2,12 @@ import { Page, expect } from '@playwright/test';
 
 export const STAND_IN = 'http://127.0.0.1:8180';
 
+export const usernameField = (page: Page) => page.locator('input[placeholder="Username*"]');
+export const passwordField = (page: Page) => page.locator('input[placeholder="Password*"]');
+
 export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Username*').fill(username);
-  await page.getByPlaceholder('Password*').fill(password);
+  await usernameField(page).fill(username);
+  await passwordField(page).fill(password);
 }
 
 /** Logs in through the login screen and waits for the home screen. */

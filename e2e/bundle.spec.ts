@@ -1,0 +1,151 @@
+import { expect, type Page } from '@playwright/test';
+import { BUNDLE_BASE, bundlePages, test } from './helpers/bundle-server';
+
+const open = async (page: Page, path: string) => {
+  await page.goto(BUNDLE_BASE + path);
+  await page.waitForFunction(() => document.querySelector('.ui-page-active') !== null || document.readyState === 'complete');
+};
+
+/** Target of the document's last link, after the page's scripts ran. */
+const lastLinkHref = (page: Page) => page.evaluate(() => Array.from(document.getElementsByTagName('a')).pop()?.href ?? '');
+
+test.describe('letter blocks', () => {
+  test('open and close on their heading, and open when the shell removes the collapsed classes', async ({ page }) => {
+    await open(page, 'Formulary/MedCostIndex.html');
+    const block = page.locator('#dvA');
+    const content = block.locator('.ui-collapsible-content');
+    await expect(content).toBeHidden();
+    await block.locator('.ui-collapsible-heading').click();
+    await expect(content).toBeVisible();
+    await expect(content.getByRole('link', { name: 'AGITATION' })).toBeVisible();
+    await block.locator('.ui-collapsible-heading').click();
+    await expect(content).toBeHidden();
+
+    await page.evaluate(() => {
+      const b = document.getElementById('dvN')!;
+      b.classList.remove('ui-collapsible-collapsed');
+      b.children[0].classList.remove('ui-collapsible-heading-collapsed');
+      b.children[1].classList.remove('ui-collapsible-content-collapsed');
+    });
+    await expect(page.locator('#dvN .ui-collapsible-content')).toBeVisible();
+    // A grey bar does not open: it has no content part.
+    await expect(page.locator('#dvG')).toHaveClass(/tavo-letter-bar/);
+    await page.locator('#dvG').click();
+    await expect(page.locator('#dvG .ui-collapsible-content')).toHaveCount(0);
+  });
+
+  test('the symptoms index makes its grey letter bars kit toolbars', async ({ page }) => {
+    await open(page, 'Symptoms.html');
+    await expect(page.locator('.tavo-letter-bar').first()).toHaveClass(/ui-toolbar/);
+  });
+});
+
+test.describe('per-diem filter', () => {
+  for (const [value, shown] of [['false', false], ['null', true], ['true', true], ['False', true], [null, true]] as const) {
+    test(`isPerDiem ${value === null ? 'absent' : `"${value}"`} ${shown ? 'leaves' : 'hides'} the formulary row`, async ({ page }) => {
+      if (value !== null) await page.addInitScript((v) => window.sessionStorage.setItem('isPerDiem', v), value);
+      await open(page, 'Default.html?sec=T');
+      await expect(page.locator('#lstMenu li')).toHaveCount(8);
+      if (shown) await expect(page.locator('#formularyLi')).toBeVisible();
+      else await expect(page.locator('#formularyLi')).toBeHidden();
+    });
+  }
+});
+
+test.describe('section-letter appender', () => {
+  test('extends the foot link of a cost page, the HELP row of the home page and the titleless pages', async ({ page }) => {
+    const cases: [string, string][] = [
+      ['Formulary/Cost/Agitation.html', `${BUNDLE_BASE}Formulary/MedCostIndex.html?sec=A`],
+      ['Default.html', `${BUNDLE_BASE}Help.html?sec=T`],
+      ['Formulary/NFAlt/Provigil.html', `${BUNDLE_BASE}Formulary/NFAlternatives.html?sec=`],
+      ['Formulary/NFAlt/NeutraSal.html', `${BUNDLE_BASE}Formulary/NFAlternatives.html?sec=`],
+      ['Formulary/Compounded/Capsules.html', `${BUNDLE_BASE}Formulary/CompoundedMeds.html?sec=C`],
+      ['Formulary/Compounded/Gels.html', `${BUNDLE_BASE}Formulary/CompoundedMeds.html`],
+    ];
+    for (const [path, expected] of cases) {
+      await open(page, path);
+      expect(await lastLinkHref(page), path).toBe(expected);
+    }
+  });
+
+  test('gives every brand letter page that carries it the letter B, whatever its own letter', async ({ page, bundle }) => {
+    const brandPages = bundlePages(bundle.dir).filter((p) => p.startsWith('Formulary/Brand/'));
+    const endings = new Set<string>();
+    for (const path of brandPages) {
+      await open(page, path);
+      const href = await lastLinkHref(page);
+      expect(href.startsWith(`${BUNDLE_BASE}Formulary/MedsByBrand.html`), path).toBe(true);
+      endings.add(href.slice(`${BUNDLE_BASE}Formulary/MedsByBrand.html`.length));
+    }
+    expect([...endings].sort()).toEqual(['', '?sec=B']);
+  });
+});
+
+test.describe('scroll-to-letter', () => {
+  test('MedsByGeneric brings its A row to 90 px below the top', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 500 });
+    await open(page, 'Formulary/MedsByGeneric.html');
+    const pos = await page.evaluate(() => {
+      const row = document.getElementById('liA')!;
+      return { top: row.getBoundingClientRect().top, docTop: row.getBoundingClientRect().top + window.pageYOffset, scrollY: window.pageYOffset };
+    });
+    if (pos.docTop > 90) expect(Math.round(pos.top)).toBe(90);
+    else expect(pos.scrollY).toBe(0);
+  });
+
+  test('MedsByBrand does not move; a cost index reached with a letter scrolls to its block', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 500 });
+    await open(page, 'Formulary/MedsByBrand.html');
+    expect(await page.evaluate(() => window.pageYOffset)).toBe(0);
+    await open(page, 'Formulary/MedCostIndex.html?sec=S');
+    await expect.poll(() => page.evaluate(() => Math.round(document.getElementById('dvS')!.getBoundingClientRect().top))).toBe(40);
+    await open(page, 'Formulary/MedCostIndex.html');
+    expect(await page.evaluate(() => window.pageYOffset)).toBe(0);
+  });
+});
+
+test.describe('redirects and host request', () => {
+  test('index.html ends on Default.html; loader.html stays where it is', async ({ page }) => {
+    await page.goto(BUNDLE_BASE + 'index.html');
+    await page.waitForURL(`${BUNDLE_BASE}Default.html`);
+    await expect(page.locator('#formularyLi')).toBeVisible();
+    await page.goto(BUNDLE_BASE + 'loader.html');
+    await expect(page).toHaveURL(`${BUNDLE_BASE}loader.html#ADDRESS`);
+  });
+
+  test('the crush-list link hands its address to the host function Native', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: unknown[][] = [];
+      Object.assign(window, { nativeCalls: calls, Native: (...args: unknown[]) => calls.push(args) });
+    });
+    await open(page, 'ClinicalTools/OralFormsNotBeCrushed.html');
+    const link = page.locator('a[href="javascript:doSomething()"]');
+    await link.click();
+    const calls = (await page.evaluate(() => (window as unknown as { nativeCalls: unknown[][] }).nativeCalls)) as string[][];
+    expect(calls).toHaveLength(1);
+    expect(calls[0][0]).toBe('requestExternalWebsite');
+    expect(calls[0][1]).toMatch(/^https?:\/\//);
+    await expect(page).toHaveURL(`${BUNDLE_BASE}ClinicalTools/OralFormsNotBeCrushed.html`);
+  });
+});
+
+test('every page renders from the bundle alone, with every outside request refused', async ({ page, bundle, refusedRequests }) => {
+  test.setTimeout(240_000);
+  const failures: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failures.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('pageerror', (e) => failures.push(`${page.url()}: ${e.message}`));
+  const pages = bundlePages(bundle.dir).filter((p) => p !== 'index.html' && p !== 'loader.html');
+  for (const path of pages) {
+    await page.goto(BUNDLE_BASE + path, { waitUntil: 'load' });
+    const shown = await page.evaluate(() => {
+      const p = document.querySelector('[data-role="page"]');
+      return p !== null && (p.classList.contains('ui-page-active') || p.id === 'medsearch') && document.fonts.status === 'loaded';
+    });
+    if (!shown) failures.push(`${path}: page not shown by the kit`);
+  }
+  expect(pages.length).toBeGreaterThan(400);
+  expect(refusedRequests).toEqual([]);
+  expect(failures).toEqual([]);
+});

@@ -1,0 +1,75 @@
+import { Frame, Locator, Page, expect } from '@playwright/test';
+
+/** The frame of a content screen ("app-home", "app-help"), as an element and as a browsing context. */
+export function screenFrame(page: Page, screen: string) {
+  const element = page.locator(`${screen} iframe`);
+  return {
+    element,
+    content: page.frameLocator(`${screen} iframe`),
+    async frame(): Promise<Frame> {
+      const frame = await (await element.elementHandle())?.contentFrame();
+      if (!frame) throw new Error(`${screen} has no frame`);
+      return frame;
+    },
+    /** Resolves once the frame shows a page whose address (from "/assets/html/" on) matches. */
+    async toShow(path: string | RegExp): Promise<void> {
+      const pattern = typeof path === 'string' ? new RegExp(`/assets/html/${escape(path)}$`) : path;
+      await expect.poll(async () => (await this.frame()).url()).toMatch(pattern);
+    },
+  };
+}
+
+/** The header bar of a content screen. */
+export function screenHeader(page: Page, screen: string) {
+  const header = page.locator(`${screen} ion-header`);
+  return {
+    title: header.locator('ion-title'),
+    back: header.locator('.back-text'),
+    bookmarkIcon: header.locator('.bookmark-icon img'),
+    menuButton: header.getByRole('button', { name: 'Menu' }),
+  };
+}
+
+/** Taps an entry of the side menu, opening the menu from the screen's menu icon first. */
+export async function tapMenuEntry(page: Page, screen: string, title: string): Promise<void> {
+  await screenHeader(page, screen).menuButton.click();
+  const entry: Locator = page.locator('ion-menu ion-item', { hasText: title });
+  await expect(entry).toBeVisible();
+  await entry.click();
+}
+
+/**
+ * The device reports no connection while the bundle, which a device serves from the app itself,
+ * still loads: only the app's own connection test is told so (Playwright's offline mode would cut
+ * the local server too).
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }),
+  );
+}
+
+/** Presses the hardware back key the way the platform does: the highest registered priority wins. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: Array<{ priority: number; handler: (next: () => void) => unknown }> = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: (next: () => void) => unknown) =>
+            handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    const winner = handlers.reduce<(typeof handlers)[number] | undefined>(
+      (best, entry) => (best === undefined || entry.priority >= best.priority ? entry : best),
+      undefined,
+    );
+    if (!winner) throw new Error('nothing handles the back key');
+    void winner.handler(() => undefined);
+  });
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,22 @@
+import type { IncomingMessage } from 'node:http';
+
+import type { DelayTable } from '../delays';
+import type { StandInStore } from '../store';
+import type { TokenRegistry } from '../tokens';
+import type { Reply } from '../http/reply';
+
+export interface StandInContext {
+  store: StandInStore;
+  tokens: TokenRegistry;
+  delays: DelayTable;
+  /** The environment name the app sends ("Development", …). */
+  environment: string;
+  usageApiKey: string;
+}
+
+export type Handler = (req: IncomingMessage, context: StandInContext) => Promise<Reply>;
+
+/** A JSON body must be an object before its fields are read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

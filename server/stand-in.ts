@@ -1,0 +1,117 @@
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+
+import { DelayTable } from './delays';
+import { corsHeaders, preflightHeaders } from './http/cors';
+import { HttpError, Reply, send } from './http/reply';
+import { servicePaths } from './paths';
+import { clearActivities, listActivities, setDelay } from './routes/controls';
+import { Handler, StandInContext } from './routes/context';
+import { flags } from './routes/flags';
+import { login } from './routes/login';
+import { logActivity } from './routes/usage';
+import { StandInStore } from './store';
+import { TokenRegistry } from './tokens';
+
+export interface StandInOptions {
+  store: StandInStore;
+  environment: string;
+  usageApiKey: string;
+  /** Origins whose pages may call the services (the app's, the device shells'). */
+  origins: readonly string[];
+  /** Adds the routes that clear activities and delay replies. */
+  testControls: boolean;
+  /** One line per request: method, path, status; never a body, header value or query. */
+  log?: (line: string) => void;
+}
+
+type Routes = Map<string, Partial<Record<string, Handler>>>;
+
+function routes(environment: string, testControls: boolean): Routes {
+  const paths = servicePaths(environment);
+  const table: Routes = new Map<string, Partial<Record<string, Handler>>>([
+    [paths.login, { POST: login }],
+    [paths.flags, { POST: flags }],
+    [paths.usage, { POST: logActivity }],
+    [
+      '/__stand-in/activities',
+      testControls ? { GET: listActivities, DELETE: clearActivities } : { GET: listActivities },
+    ],
+  ]);
+  if (testControls) table.set('/__stand-in/delay', { POST: setDelay });
+  return table;
+}
+
+export interface StandIn {
+  server: Server;
+  /** Ends pending delays so that closing the server does not wait for them. */
+  cancelDelays(): void;
+}
+
+/** The firm's login, organisation-flags and usage services, as the app talks to them. Not yet listening. */
+export function createStandIn(options: StandInOptions): StandIn {
+  const table = routes(options.environment, options.testControls);
+  const context: StandInContext = {
+    store: options.store,
+    tokens: new TokenRegistry(),
+    delays: new DelayTable(),
+    environment: options.environment,
+    usageApiKey: options.usageApiKey,
+  };
+
+  async function answer(req: IncomingMessage, res: ServerResponse, path: string): Promise<Reply> {
+    const methods = table.get(path);
+    if (!methods) return { status: 404, body: { error: 'no such service' } };
+    const origin = req.headers.origin;
+    if (origin !== undefined && !options.origins.includes(origin)) {
+      return { status: 403, body: { error: 'origin not allowed' } };
+    }
+    const allowed = Object.keys(methods);
+    if (req.method === 'OPTIONS' && origin !== undefined) {
+      return { status: 204, headers: preflightHeaders(origin, allowed) };
+    }
+    const handler = methods[req.method ?? ''];
+    if (!handler) {
+      return {
+        status: 405,
+        body: { error: 'method not allowed' },
+        headers: { Allow: allowed.join(', ') },
+      };
+    }
+
+    const gone = new AbortController();
+    res.once('close', () => gone.abort());
+    await context.delays.wait(path, gone.signal);
+    // The client gave up during the delay (a time-out test): its body is gone, and that is no server fault.
+    if (gone.signal.aborted) return { status: 499 };
+    try {
+      return await handler(req, context);
+    } catch (error) {
+      if (error instanceof HttpError)
+        return { status: error.status, body: { error: error.reason } };
+      throw error;
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    answer(req, res, path)
+      .catch((error: unknown) => {
+        console.error(
+          `stand-in: ${req.method} ${path} failed:`,
+          error instanceof Error ? error.message : error,
+        );
+        return { status: 500, body: { error: 'internal error' } };
+      })
+      .then((reply) => {
+        options.log?.(`${req.method} ${path} ${reply.status}`);
+        if (res.destroyed) return;
+        const origin = req.headers.origin;
+        const allowedOrigin =
+          origin !== undefined && options.origins.includes(origin) ? origin : undefined;
+        // An unread body (a refusal before reading, a body too large) must not be taken for the next request.
+        const close: Record<string, string> = req.complete ? {} : { Connection: 'close' };
+        send(res, reply, { ...corsHeaders(allowedOrigin), ...close });
+      });
+  });
+  return { server, cancelDelays: () => context.delays.cancelAll() };
+}
