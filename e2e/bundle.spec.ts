@@ -3,14 +3,19 @@ import { BUNDLE_BASE, bundlePages, test } from './helpers/bundle-server';
 
 const open = async (page: Page, path: string) => {
   await page.goto(BUNDLE_BASE + path);
-  await page.waitForFunction(() => document.querySelector('.ui-page-active') !== null || document.readyState === 'complete');
+  await page.waitForFunction(
+    () => document.querySelector('.ui-page-active') !== null || document.readyState === 'complete',
+  );
 };
 
 /** Target of the document's last link, after the page's scripts ran. */
-const lastLinkHref = (page: Page) => page.evaluate(() => Array.from(document.getElementsByTagName('a')).pop()?.href ?? '');
+const lastLinkHref = (page: Page) =>
+  page.evaluate(() => Array.from(document.getElementsByTagName('a')).pop()?.href ?? '');
 
 test.describe('letter blocks', () => {
-  test('open and close on their heading, and open when the shell removes the collapsed classes', async ({ page }) => {
+  test('open and close on their heading, and open when the shell removes the collapsed classes', async ({
+    page,
+  }) => {
     await open(page, 'Formulary/MedCostIndex.html');
     const block = page.locator('#dvA');
     const content = block.locator('.ui-collapsible-content');
@@ -41,9 +46,18 @@ test.describe('letter blocks', () => {
 });
 
 test.describe('per-diem filter', () => {
-  for (const [value, shown] of [['false', false], ['null', true], ['true', true], ['False', true], [null, true]] as const) {
-    test(`isPerDiem ${value === null ? 'absent' : `"${value}"`} ${shown ? 'leaves' : 'hides'} the formulary row`, async ({ page }) => {
-      if (value !== null) await page.addInitScript((v) => window.sessionStorage.setItem('isPerDiem', v), value);
+  for (const [value, shown] of [
+    ['false', false],
+    ['null', true],
+    ['true', true],
+    ['False', true],
+    [null, true],
+  ] as const) {
+    test(`isPerDiem ${value === null ? 'absent' : `"${value}"`} ${shown ? 'leaves' : 'hides'} the formulary row`, async ({
+      page,
+    }) => {
+      if (value !== null)
+        await page.addInitScript((v) => window.sessionStorage.setItem('isPerDiem', v), value);
       await open(page, 'Default.html?sec=T');
       await expect(page.locator('#lstMenu li')).toHaveCount(8);
       if (shown) await expect(page.locator('#formularyLi')).toBeVisible();
@@ -53,7 +67,9 @@ test.describe('per-diem filter', () => {
 });
 
 test.describe('section-letter appender', () => {
-  test('extends the foot link of a cost page, the HELP row of the home page and the titleless pages', async ({ page }) => {
+  test('extends the foot link of a cost page, the HELP row of the home page and the titleless pages', async ({
+    page,
+  }) => {
     const cases: [string, string][] = [
       ['Formulary/Cost/Agitation.html', `${BUNDLE_BASE}Formulary/MedCostIndex.html?sec=A`],
       ['Default.html', `${BUNDLE_BASE}Help.html?sec=T`],
@@ -68,7 +84,10 @@ test.describe('section-letter appender', () => {
     }
   });
 
-  test('gives every brand letter page that carries it the letter B, whatever its own letter', async ({ page, bundle }) => {
+  test('gives every brand letter page that carries it the letter B, whatever its own letter', async ({
+    page,
+    bundle,
+  }) => {
     const brandPages = bundlePages(bundle.dir).filter((p) => p.startsWith('Formulary/Brand/'));
     const endings = new Set<string>();
     for (const path of brandPages) {
@@ -82,23 +101,49 @@ test.describe('section-letter appender', () => {
 });
 
 test.describe('scroll-to-letter', () => {
-  test('MedsByGeneric brings its A row to 90 px below the top', async ({ page }) => {
+  /** Scrolls away, fires the kit's page-shown event again and reports where the window and the A row end. */
+  const reshow = (page: Page, pageId: string) =>
+    page.evaluate((id) => {
+      window.scrollTo(0, 400);
+      document.dispatchEvent(
+        new CustomEvent('kzkit:pageshow', { detail: { page: document.getElementById(id) } }),
+      );
+      const row = document.getElementById('liA')!;
+      return {
+        scrollY: window.pageYOffset,
+        rowTop: row.getBoundingClientRect().top + window.pageYOffset,
+      };
+    }, pageId);
+
+  test('MedsByGeneric brings its A row to 90 px below the top, or to the top of the page when the row lies higher', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 500 });
     await open(page, 'Formulary/MedsByGeneric.html');
-    const pos = await page.evaluate(() => {
-      const row = document.getElementById('liA')!;
-      return { top: row.getBoundingClientRect().top, docTop: row.getBoundingClientRect().top + window.pageYOffset, scrollY: window.pageYOffset };
-    });
-    if (pos.docTop > 90) expect(Math.round(pos.top)).toBe(90);
-    else expect(pos.scrollY).toBe(0);
+    const after = await reshow(page, 'MedsByGeneric');
+    expect(after.scrollY).toBe(Math.max(0, Math.round(after.rowTop - 90)));
+    const brand = await (async () => {
+      await open(page, 'Formulary/MedsByBrand.html');
+      return reshow(page, 'MedsByBrand');
+    })();
+    expect(brand.scrollY).toBe(400);
   });
 
-  test('MedsByBrand does not move; a cost index reached with a letter scrolls to its block', async ({ page }) => {
+  test('MedsByBrand does not move; a cost index reached with a letter scrolls to its block', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 500 });
     await open(page, 'Formulary/MedsByBrand.html');
     expect(await page.evaluate(() => window.pageYOffset)).toBe(0);
     await open(page, 'Formulary/MedCostIndex.html?sec=S');
-    await expect.poll(() => page.evaluate(() => Math.round(document.getElementById('dvS')!.getBoundingClientRect().top))).toBe(40);
+    // Scroll offsets are whole pixels while layout positions may be fractional.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Math.abs(document.getElementById('dvS')!.getBoundingClientRect().top - 40),
+        ),
+      )
+      .toBeLessThanOrEqual(1);
     await open(page, 'Formulary/MedCostIndex.html');
     expect(await page.evaluate(() => window.pageYOffset)).toBe(0);
   });
@@ -116,20 +161,30 @@ test.describe('redirects and host request', () => {
   test('the crush-list link hands its address to the host function Native', async ({ page }) => {
     await page.addInitScript(() => {
       const calls: unknown[][] = [];
-      Object.assign(window, { nativeCalls: calls, Native: (...args: unknown[]) => calls.push(args) });
+      Object.assign(window, {
+        nativeCalls: calls,
+        Native: (...args: unknown[]) => calls.push(args),
+      });
     });
     await open(page, 'ClinicalTools/OralFormsNotBeCrushed.html');
     const link = page.locator('a[href="javascript:doSomething()"]');
     await link.click();
-    const calls = (await page.evaluate(() => (window as unknown as { nativeCalls: unknown[][] }).nativeCalls)) as string[][];
-    expect(calls).toHaveLength(1);
-    expect(calls[0][0]).toBe('requestExternalWebsite');
-    expect(calls[0][1]).toMatch(/^https?:\/\//);
+    // A script link runs as a navigation task, after the click returns.
+    const calls = () =>
+      page.evaluate(() => (window as unknown as { nativeCalls: string[][] }).nativeCalls);
+    await expect.poll(async () => (await calls()).length).toBe(1);
+    const [call] = await calls();
+    expect(call[0]).toBe('requestExternalWebsite');
+    expect(call[1]).toMatch(/^https?:\/\//);
     await expect(page).toHaveURL(`${BUNDLE_BASE}ClinicalTools/OralFormsNotBeCrushed.html`);
   });
 });
 
-test('every page renders from the bundle alone, with every outside request refused', async ({ page, bundle, refusedRequests }) => {
+test('every page renders from the bundle alone, with every outside request refused', async ({
+  page,
+  bundle,
+  refusedRequests,
+}) => {
   test.setTimeout(240_000);
   const failures: string[] = [];
   page.on('response', (r) => {
@@ -141,7 +196,11 @@ test('every page renders from the bundle alone, with every outside request refus
     await page.goto(BUNDLE_BASE + path, { waitUntil: 'load' });
     const shown = await page.evaluate(() => {
       const p = document.querySelector('[data-role="page"]');
-      return p !== null && (p.classList.contains('ui-page-active') || p.id === 'medsearch') && document.fonts.status === 'loaded';
+      return (
+        p !== null &&
+        (p.classList.contains('ui-page-active') || p.id === 'medsearch') &&
+        document.fonts.status === 'loaded'
+      );
     });
     if (!shown) failures.push(`${path}: page not shown by the kit`);
   }

@@ -36,7 +36,7 @@ async function search(page: Page, query: string): Promise<void> {
 const summaries = (page: Page) => page.locator('.summary');
 const titles = (page: Page) => page.locator('.result_title');
 
-test('a query shows the cleaned query, the count, numbered highlighted titles and same-frame links', async ({
+test('a query shows the cleaned query, the count, numbered highlighted titles linking into the bundle', async ({
   page,
 }) => {
   await search(page, 'Seizures%2C+(NFAlt)');
@@ -52,15 +52,26 @@ test('a query shows the cleaned query, the count, numbered highlighted titles an
   const marked = await page.locator('.result_title .highlight').allTextContents();
   expect(marked).toEqual(expect.arrayContaining(['Seizures', 'NFAlt']));
   for (const word of marked) expect(word.toLowerCase()).toMatch(/^(seizures|nfalt)$/);
-  await expect(page.locator('.highlight').first()).toHaveCSS('background-color', 'rgb(255, 255, 64)');
+  await expect(page.locator('.highlight').first()).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 64)',
+  );
   await expect(page.locator('.searchheading')).toBeHidden();
 
-  const first = titles(page).first().locator('a');
-  await expect(first).not.toHaveAttribute('target');
+  await expect(titles(page).first().locator('a')).toHaveAttribute('href', /^\.\/.+\.html$/);
+  await expect(page.locator('.result_title a[target]')).toHaveCount(0);
+});
+
+test('a result opens in the frame that shows the list', async ({ page }) => {
+  await page.setContent(
+    `<iframe name="search" src="${SEARCH}?kest_query=seizures" width="800" height="600"></iframe>`,
+  );
+  const list = page.frameLocator('iframe');
+  const first = list.locator('.result_title a').first();
   const href = (await first.getAttribute('href')) ?? '';
-  expect(href).toMatch(/^\.\/.+\.html$/);
   await first.click();
-  await expect(page).toHaveURL(new URL(href, SEARCH).href);
+  await expect.poll(() => page.frames()[1]?.url()).toBe(new URL(href, SEARCH).href);
+  expect(page.url()).toBe('about:blank');
 });
 
 test('more than 100 results bring the page links, numbering on across pages', async ({ page }) => {

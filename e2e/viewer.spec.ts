@@ -15,10 +15,10 @@ const OUTLINE = '/assets/images/ios-bookmark-outline.svg';
 const SOLID = '/assets/images/ios-bookmark.svg';
 
 test.beforeEach(async ({ context }) => {
-  // Nothing leaves the machine: outside documents open in new tabs that must not reach out.
+  // Nothing leaves the machine: outside documents open in tabs of their own, answered here.
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
+    (route) => route.fulfill({ contentType: 'text/plain', body: 'an outside page' }),
   );
 });
 
@@ -35,6 +35,8 @@ async function openSymptom(
   await home.content.locator(`#cphPageContent_dv${letter} .ui-collapsible-heading`).click();
   await home.content.getByRole('link', { name: caption, exact: true }).click();
   await home.toShow(`Symptoms/${file}`);
+  // The load handling has run once the app's document title is the page's.
+  await expect(page).toHaveTitle(await (await home.frame()).title());
 }
 
 async function expectLetterBlockOpen(page: Page, letter: string): Promise<void> {
@@ -76,7 +78,7 @@ test.describe('content viewer', () => {
     await header.bookmarkIcon.click();
     const editor = page.locator('ion-modal');
     await expect(editor.locator('ion-title')).toHaveText('Bookmark Name');
-    await expect(editor.getByPlaceholder('Title*')).toHaveValue('Agitation');
+    await expect(editor.locator('input[placeholder="Title*"]')).toHaveValue('Agitation');
     await editor.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-toast')).toContainText('Bookmark Agitation has been saved.');
     await expect(header.bookmarkIcon).toHaveAttribute('src', SOLID);
@@ -103,47 +105,71 @@ test.describe('content viewer', () => {
     await expectLetterBlockOpen(page, 'C');
   });
 
-  test('offline, outside and mail links show the alert and the frame stays; a bundle link proceeds', async ({
+  test('an outside page opens in a tab of its own online; offline the alert shows and the frame stays; a bundle link proceeds', async ({
     page,
     context,
   }) => {
     const home = screenFrame(page, 'app-home');
-    await home.content.getByRole('link', { name: 'RESOURCE DOCUMENTS', exact: true }).click();
-    await home.content.getByRole('link', { name: 'PATIENT/CAREGIVER', exact: true }).click();
-    await home.toShow('ResourceDocuments/CaregiverResource.html');
-    const documentLink = home.content.locator('a[target="_blank"]').first();
+    await home.content.getByRole('link', { name: 'PALLIATIVE PEARLS', exact: true }).click();
+    await home.toShow('PalliativePearls.html');
+    const outside = home.content.locator('a[target="_blank"]').first();
 
-    // Online, an outside document opens in a tab of its own and the frame stays.
-    const [tab] = await Promise.all([context.waitForEvent('page'), documentLink.click()]);
-    expect(tab.url()).toMatch(/^https:\/\//);
+    const [tab] = await Promise.all([context.waitForEvent('page'), outside.click()]);
+    expect(tab.url()).toMatch(/^https:\/\/.*\/resources\/palliative-pearls\/$/);
     await tab.close();
-    await home.toShow('ResourceDocuments/CaregiverResource.html');
+    await home.toShow('PalliativePearls.html');
 
     await goOffline(page);
-    const pagesBefore = context.pages().length;
-    await documentLink.click();
+    await outside.click();
     const noNetwork = alertTitled(page, 'No Network Connection');
     await expect(noNetwork).toContainText(
       'That resource requires online access and this device is currently offline.',
     );
     await noNetwork.getByRole('button', { name: 'OK' }).click();
     await expect(noNetwork).toHaveCount(0);
-    expect(context.pages()).toHaveLength(pagesBefore);
-    await home.toShow('ResourceDocuments/CaregiverResource.html');
-
-    await tapMenuEntry(page, 'app-home', 'Home');
-    await home.toShow('Default.html');
-    await home.content.getByRole('link', { name: 'HELP', exact: true }).click();
-    await home.toShow('Help.html');
-    await home.content.locator('a[href^="mailto:"]').first().click();
-    await expect(noNetwork).toBeVisible();
-    await noNetwork.getByRole('button', { name: 'OK' }).click();
-    await home.toShow('Help.html');
+    expect(context.pages()).toHaveLength(1);
+    await home.toShow('PalliativePearls.html');
 
     // A page of the bundle needs no connection.
     await home.content.getByRole('link', { name: 'HOME', exact: true }).click();
     await home.toShow(/\/assets\/html\/Default\.html(\?.*)?$/);
     await expect(noNetwork).toHaveCount(0);
+  });
+
+  test("the crush-list page's outside-document request opens outside online, and offline shows the alert", async ({
+    page,
+    context,
+  }) => {
+    const home = screenFrame(page, 'app-home');
+    await home.content.getByRole('link', { name: 'CLINICAL TOOLS', exact: true }).click();
+    await home.content
+      .getByRole('link', { name: 'ORAL FORMS NOT TO BE CRUSHED', exact: true })
+      .click();
+    await home.toShow('ClinicalTools/OralFormsNotBeCrushed.html');
+    const request = home.content.locator('a[href^="javascript:"]');
+
+    const [tab] = await Promise.all([context.waitForEvent('page'), request.click()]);
+    expect(tab.url()).toMatch(/^https:\/\/.*\.pdf$/);
+    await tab.close();
+
+    await goOffline(page);
+    await request.click();
+    await expect(alertTitled(page, 'No Network Connection')).toBeVisible();
+    expect(context.pages()).toHaveLength(1);
+    await home.toShow('ClinicalTools/OralFormsNotBeCrushed.html');
+  });
+
+  test('offline, a mail link of the help page shows the alert and the frame stays', async ({
+    page,
+  }) => {
+    const home = screenFrame(page, 'app-home');
+    await home.content.getByRole('link', { name: 'HELP', exact: true }).click();
+    await home.toShow(/\/assets\/html\/Help\.html(\?.*)?$/);
+    await expect(screenHeader(page, 'app-home').title).toHaveText('Help');
+    await goOffline(page);
+    await home.content.locator('a[href^="mailto:"]').first().click();
+    await expect(alertTitled(page, 'No Network Connection')).toBeVisible();
+    await home.toShow(/\/assets\/html\/Help\.html(\?.*)?$/);
   });
 
   test("the menu's Home returns the frame to the start page, and leaves a start page with a query alone", async ({
@@ -201,7 +227,7 @@ test.describe('content viewer', () => {
     await expect(header.title).toHaveText('Tavo');
     await expect(header.back).toHaveCount(0);
     await expect(header.bookmarkIcon).toHaveCount(0);
-    await openSymptom(page, 'P', 'PAIN NEUROPATHIC', 'PainNeuropathic.html');
+    await openSymptom(page, 'P', 'PAIN, NEUROPATHIC', 'PainNeuropathic.html');
     await expect(header.back).toHaveText('Back');
     await expect(header.bookmarkIcon).toHaveAttribute('src', OUTLINE);
     await expect(screenFrame(page, 'app-home').content.locator('body > :first-child')).toHaveClass(

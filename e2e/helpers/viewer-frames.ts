@@ -11,10 +11,11 @@ export function screenFrame(page: Page, screen: string) {
       if (!frame) throw new Error(`${screen} has no frame`);
       return frame;
     },
-    /** Resolves once the frame shows a page whose address (from "/assets/html/" on) matches. */
+    /** Resolves once the frame has loaded a page whose address (from "/assets/html/" on) matches. */
     async toShow(path: string | RegExp): Promise<void> {
       const pattern = typeof path === 'string' ? new RegExp(`/assets/html/${escape(path)}$`) : path;
       await expect.poll(async () => (await this.frame()).url()).toMatch(pattern);
+      await (await this.frame()).waitForLoadState('load');
     },
   };
 }

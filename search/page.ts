@@ -1,0 +1,148 @@
+/**
+ * The search page's script ("kz_search.js"): loads the index files behind itself, reads the
+ * address, and gives the page the globals its inline call and advanced templates use.
+ */
+import { htmlspecialchars } from './entities';
+import { categoryFilter, dateRangeFilter } from './filters';
+import { MESSAGES, type Messages } from './messages';
+import { hasMetaQuery, metaFilter, readMetaQueries, type MetaField } from './meta';
+import {
+  OUTPUT_STEPS,
+  PrintHighlightDescription,
+  PrintNumResults,
+  type OutputContext,
+} from './output';
+import { getParam, getParamArrayInt, readAddress, selfUrl } from './params';
+import { runSearch, type SearchState } from './search';
+import {
+  BUNDLE_SETTINGS,
+  SETTING_NAMES,
+  type PageData,
+  type PageInfo,
+  type SearchData,
+  type SearchSettings,
+} from './settings';
+import { pattern2regexp } from './words';
+
+const globals = globalThis as unknown as Record<string, unknown>;
+const WARNING =
+  'This is an advanced template option. You must call KestInitSearch() before this. Please check documentation for more help.';
+
+function readSettings(): SearchSettings {
+  const settings = { ...BUNDLE_SETTINGS } as Record<string, unknown>;
+  for (const name of SETTING_NAMES) if (globals[name] !== undefined) settings[name] = globals[name];
+  return settings as unknown as SearchSettings;
+}
+
+function readMessages(): Messages {
+  const strings = { ...MESSAGES } as Record<string, string>;
+  for (const name of Object.keys(MESSAGES))
+    if (typeof globals[name] === 'string') strings[name] = globals[name] as string;
+  return strings as Messages;
+}
+
+/** A list followed by its continuation lists `name0`, `name1` … */
+function joined<T>(name: string, count: number): T[] {
+  const list = [...(globals[name] as T[])];
+  for (let i = 0; i < count; i++) list.push(...((globals[`${name}${i}`] as T[] | undefined) ?? []));
+  return list;
+}
+
+const settings = readSettings();
+const search = location.search;
+const address = readAddress(search, settings);
+const self = selfUrl(location.href, globals['LinkBackURL'] as string | undefined);
+const dateFrom = getParam(search, 'kest_date_from');
+const dateTo = getParam(search, 'kest_date_to');
+
+const charset = htmlspecialchars(settings.Charset);
+document.write(`<script src="kest_index.js" charset="${charset}"></script>`);
+document.write(`<script src="kest_pageinfo.js" charset="${charset}"></script>`);
+if (settings.DateRangeSearch === 1) {
+  const folder = (globals['DatePickerPath'] as string | undefined) ?? '';
+  document.write(`<script src="${htmlspecialchars(folder)}kest_datepicker.js"></script>`);
+}
+document.write(`<meta http-equiv="content-type" content="text/html; charset=${charset}" />`);
+
+let state: SearchState | undefined;
+let context: OutputContext | undefined;
+
+function KestInitSearch(): void {
+  globals['IsWarningGiven'] = true;
+  globals['InitSearchCalled'] = true;
+  const data: SearchData = {
+    dictwords: joined<string>('dictwords', settings.DictArrayCount),
+    skipwords: globals['skipwords'] as string[] | undefined,
+    pageinfo: joined<PageInfo>('pageinfo', settings.PageInfoArrayCount),
+    pagedata: joined<PageData>('pagedata', settings.PageDataArrayCount),
+    catnames: globals['catnames'] as string[] | undefined,
+    recommended: globals['recommended'] as string[] | undefined,
+    metafields: globals['metafields'] as MetaField[] | undefined,
+  };
+  const metaOn = settings.UseMetaFields === 1;
+  const metaQueries = metaOn ? readMetaQueries(search, data.metafields ?? []) : [];
+  const filters = [
+    settings.UseCats === 1 ? categoryFilter(data.pageinfo, address.cat) : undefined,
+    settings.DateRangeSearch === 1
+      ? dateRangeFilter(data.pageinfo, dateFrom, dateTo, settings.DateRangeFormat)
+      : undefined,
+    metaOn ? metaFilter(data.metafields ?? [], metaQueries, data.pageinfo) : undefined,
+  ].filter((filter) => filter !== undefined);
+  state = runSearch(address, settings, data, {
+    filters,
+    metaOnly: metaOn && address.IsKestQuery === 1 && hasMetaQuery(metaQueries),
+    AccentChars: globals['AccentChars'] as string[] | undefined,
+    NormalChars: globals['NormalChars'] as string[] | undefined,
+    now: () => performance.now(),
+  });
+  context = {
+    settings,
+    data,
+    strings: readMessages(),
+    state,
+    address,
+    ...self,
+    LinkTarget: globals['LinkTarget'] as string | undefined,
+    dateFrom,
+    dateTo,
+    metaQueries,
+  };
+  Object.assign(globals, state, { page: state.page });
+}
+
+/** Wraps an output step: before the search step has run it warns once instead. */
+function guarded(step: (ctx: OutputContext) => string): () => void {
+  return () => {
+    if (!context) {
+      if (!globals['IsWarningGiven']) document.write(`<div class="results">${WARNING}</div>`);
+      globals['IsWarningGiven'] = true;
+      return;
+    }
+    document.write(step(context));
+  };
+}
+
+const steps = Object.fromEntries(
+  Object.entries(OUTPUT_STEPS).map(([name, step]) => [name, guarded(step)]),
+);
+
+function KestSearch(): void {
+  KestInitSearch();
+  for (const name of Object.keys(OUTPUT_STEPS)) steps[name]();
+}
+
+Object.assign(globals, address, self, steps, {
+  InitSearchCalled: false,
+  IsNoSearch: false,
+  IsWarningGiven: false,
+  KestSearch,
+  KestInitSearch,
+  getParam: (name: string) => getParam(location.search, name),
+  getParamArrayInt: (name: string) => getParamArrayInt(location.search, name),
+  pattern2regexp,
+  htmlspecialchars,
+  PrintNumResults: (n: number) => PrintNumResults(n, context?.strings ?? MESSAGES),
+  PrintHighlightDescription: (text: string) => {
+    if (context) document.write(PrintHighlightDescription(text, context));
+  },
+});

@@ -1,0 +1,83 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+
+import { Bookmark } from '../interfaces/bookmark';
+import { StorageService } from './storage.service';
+import { StorageKey } from './storage-keys';
+
+const URL_BASE = '/assets/html/';
+
+/** Turns page addresses into bookmarks and keeps the one bookmark list in the device store. */
+@Injectable({ providedIn: 'root' })
+export class BookmarkService {
+  private readonly storage = inject(StorageService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+
+  /** The bookmark path of a page address or path: from "/assets/html/" on, without query. */
+  parsePath(url: string): string {
+    const query = url.lastIndexOf('?');
+    const withoutQuery = query < 0 ? url : url.slice(0, query);
+    const base = withoutQuery.indexOf(URL_BASE);
+    return base < 0 ? withoutQuery : withoutQuery.slice(base);
+  }
+
+  /** A new, unsaved bookmark titled after the page's file name ("ThromDVTPE.html" gives "Throm D V T P E"). */
+  createBookmarkPath(url: string): Bookmark {
+    const path = this.parsePath(url);
+    const file = path.slice(path.lastIndexOf('/') + 1);
+    const dot = file.lastIndexOf('.');
+    const name = dot < 0 ? file : file.slice(0, dot);
+    const title = name.replace(/[A-Z]/g, (capital, at: number) =>
+      at === 0 ? capital : ` ${capital}`,
+    );
+    return { title, path };
+  }
+
+  getBookmarksFromStorage(): Promise<Bookmark[] | null> {
+    return this.storage.get<Bookmark[]>(StorageKey.Bookmarks);
+  }
+
+  /** Lets the user name the new bookmark; yields true once it is saved, undefined after CANCEL. */
+  async createBookmark(bookmark: Bookmark): Promise<boolean | undefined> {
+    const bookmarks = (await this.getBookmarksFromStorage()) ?? [];
+    // Loaded on demand: the editor saves through this service.
+    const { BookmarksModalComponent } =
+      await import('../pages/bookmarks/bookmarks-modal/bookmarks-modal.component');
+    const modal = await this.modals.create({
+      component: BookmarksModalComponent,
+      componentProps: { bookmark, bookmarks },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<boolean>();
+    return data;
+  }
+
+  /** Asks, then removes every bookmark of the page; yields whether the page still has its bookmark. */
+  async deleteBookmark(pathName: string): Promise<boolean> {
+    const bookmarks = (await this.getBookmarksFromStorage()) ?? [];
+    const alert = await this.alerts.create({
+      mode: 'ios',
+      header: 'Delete',
+      message: 'Do you want to delete this bookmark?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    // Any way of closing but OK (a tap outside, say) keeps the bookmark.
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') return true;
+    this.sendBookmarksToStorage(bookmarks.filter((bookmark) => bookmark.path !== pathName));
+    return false;
+  }
+
+  /** Rewrites the whole list; the store's answer only reaches the log. */
+  sendBookmarksToStorage(bookmarks: Bookmark[]): void {
+    this.storage.set(StorageKey.Bookmarks, bookmarks).then(
+      () => console.log(`Bookmarks stored (${bookmarks.length}).`),
+      (error: unknown) => console.error('Storing the bookmarks failed:', error),
+    );
+  }
+}
