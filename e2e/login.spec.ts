@@ -1,7 +1,14 @@
 import { environment } from '../src/environments/environment';
 import { readDemoAccounts } from '../server/test-credentials';
 import { expect, test } from './helpers/console-guard';
-import { STAND_IN, alertTitled, fillLogin, logIn, passwordField, usernameField } from './helpers/login';
+import {
+  STAND_IN,
+  alertTitled,
+  fillLogin,
+  logIn,
+  passwordField,
+  usernameField,
+} from './helpers/login';
 
 const accounts = readDemoAccounts();
 const LOGIN_PATH = '/TestJ8AddOnProxy/J8/Auth/Login';
@@ -19,7 +26,10 @@ test.beforeEach(async () => {
   });
 });
 
-test('a good login reaches home and reports LogOn with every field', async ({ page, consoleGuard }) => {
+test('a good login reaches home and reports LogOn with every field', async ({
+  page,
+  consoleGuard,
+}) => {
   const { username, password } = accounts.perDiem;
   let token = '';
   page.on('response', (response) => {
@@ -28,7 +38,14 @@ test('a good login reaches home and reports LogOn with every field', async ({ pa
   await logIn(page, username, password);
   await expect.poll(activities).toHaveLength(1);
   const [logOn] = await activities();
-  expect(Object.keys(logOn)).toEqual(['ApiKey', 'ActivityCode', 'UserId', 'PatientId', 'ExtraInfo', 'AddDate']);
+  expect(Object.keys(logOn)).toEqual([
+    'ApiKey',
+    'ActivityCode',
+    'UserId',
+    'PatientId',
+    'ExtraInfo',
+    'AddDate',
+  ]);
   expect(logOn).toMatchObject({ ApiKey: environment.usageApiKey, ActivityCode: 1, PatientId: 0 });
   expect(logOn['UserId']).toBeTruthy();
   expect(logOn['ExtraInfo']).toMatch(/^Id:.*\|J8Launch:false$/);
@@ -41,7 +58,10 @@ test('a good login reaches home and reports LogOn with every field', async ({ pa
 });
 
 test.describe('refusals', () => {
-  test('a wrong password shows the password rule and the support sentence', async ({ page, consoleGuard }) => {
+  test('a wrong password shows the password rule and the support sentence', async ({
+    page,
+    consoleGuard,
+  }) => {
     consoleGuard.allow(/403|HTTP error|Http failure/i);
     await page.goto('/');
     await fillLogin(page, accounts.perDiem.username, 'Wrong#123');
@@ -50,7 +70,9 @@ test.describe('refusals', () => {
     await expect(alert).toContainText(
       'No match found for the username and/or password. Passwords must be between 8-10 characters',
     );
-    await expect(alert).toContainText('Please contact Tessaly Verdantis Technical Support to resolve.');
+    await expect(alert).toContainText(
+      'Please contact Tessaly Verdantis Technical Support to resolve.',
+    );
     expect(consoleGuard.messages.join('\n')).not.toContain('Wrong#123');
   });
 
@@ -91,7 +113,10 @@ test.describe('refusals', () => {
   });
 });
 
-test('a login without reply for 30 s offers Retry, which logs in', async ({ page, consoleGuard }) => {
+test('a login without reply for 30 s offers Retry, which logs in', async ({
+  page,
+  consoleGuard,
+}) => {
   consoleGuard.allow(/timeout|time-out|timed out/i);
   await fetch(`${STAND_IN}/__stand-in/delay`, {
     method: 'POST',
@@ -105,7 +130,9 @@ test('a login without reply for 30 s offers Retry, which logs in', async ({ page
   await page.waitForRequest((request) => request.url().endsWith(LOGIN_PATH));
   await page.clock.fastForward(30_000);
   const retry = alertTitled(page, 'Retry?');
-  await expect(retry).toContainText('Request to authorize user is taking too long. Do you want to retry or cancel?');
+  await expect(retry).toContainText(
+    'Request to authorize user is taking too long. Do you want to retry or cancel?',
+  );
   await expect(alertTitled(page, 'System Error')).toHaveCount(0);
 
   await fetch(`${STAND_IN}/__stand-in/delay`, {

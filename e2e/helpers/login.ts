@@ -21,5 +21,7 @@ export async function logIn(page: Page, username: string, password: string): Pro
 
 /** The alert on screen, by its title. */
 export function alertTitled(page: Page, title: string) {
-  return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: title }) });
+  return page
+    .locator('ion-alert')
+    .filter({ has: page.locator('.alert-title', { hasText: title }) });
 }

@@ -36,15 +36,22 @@ async function start({ stored = {}, launch, device = true }: Start) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: StorageService, useValue: storage },
-      { provide: NavController, useValue: { navigateRoot: async (url: string) => ops.push(`navigate ${url}`) } },
+      {
+        provide: NavController,
+        useValue: { navigateRoot: async (url: string) => ops.push(`navigate ${url}`) },
+      },
       { provide: ErrorHandler, useValue: { handleError: (e: unknown) => handledErrors.push(e) } },
     ],
   });
   const platform = TestBed.inject(DevicePlatform) as unknown as { device: boolean };
   platform.device = device;
-  const identity = TestBed.inject(DeviceIdentitySource) as unknown as { version: string | undefined };
+  const identity = TestBed.inject(DeviceIdentitySource) as unknown as {
+    version: string | undefined;
+  };
   identity.version = CURRENT;
-  const launchSource = TestBed.inject(LaunchAddressSource) as unknown as { coldStartAddress: string | undefined };
+  const launchSource = TestBed.inject(LaunchAddressSource) as unknown as {
+    coldStartAddress: string | undefined;
+  };
   launchSource.coldStartAddress = launch;
   const usage = TestBed.inject(KZUsageTrackingService);
   usage.logActivity = (activities: AppActivity | AppActivity[]) => {
@@ -53,7 +60,14 @@ async function start({ stored = {}, launch, device = true }: Start) {
   };
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   await app.started;
-  return { ops, storage, app, usage, handledErrors, pageSession: TestBed.inject(PageSessionService) };
+  return {
+    ops,
+    storage,
+    app,
+    usage,
+    handledErrors,
+    pageSession: TestBed.inject(PageSessionService),
+  };
 }
 
 const launchWith = (appId: string, userId = 'u1') =>
@@ -67,12 +81,22 @@ describe('AppComponent start-up', () => {
     [
       'row 1: new install, direct',
       {},
-      ['set deviceInfo=…', 'navigate /login', 'set isInstallOrUpdate=true', `set installedAppVersion="${CURRENT}"`],
+      [
+        'set deviceInfo=…',
+        'navigate /login',
+        'set isInstallOrUpdate=true',
+        `set installedAppVersion="${CURRENT}"`,
+      ],
     ],
     [
       'row 1: update, direct, with a stored user',
       { stored: { installedAppVersion: '1.0.0', installUserId: 'u7', isMfaUser: false } },
-      ['set deviceInfo=…', 'navigate /login', 'set isInstallOrUpdate=true', `set installedAppVersion="${CURRENT}"`],
+      [
+        'set deviceInfo=…',
+        'navigate /login',
+        'set isInstallOrUpdate=true',
+        `set installedAppVersion="${CURRENT}"`,
+      ],
     ],
     [
       'row 2: new install, J8 with an app id differing in case — stores no user',
@@ -82,11 +106,20 @@ describe('AppComponent start-up', () => {
     [
       'row 3: update, J8 with a valid app id',
       { stored: { installedAppVersion: '1.0.0' }, launch: launchWith(VALID) },
-      [...userStores, 'set deviceInfo=…', `set installedAppVersion="${CURRENT}"`, 'navigate /home', 'log 22:u1,1:u1'],
+      [
+        ...userStores,
+        'set deviceInfo=…',
+        `set installedAppVersion="${CURRENT}"`,
+        'navigate /home',
+        'log 22:u1,1:u1',
+      ],
     ],
     [
       'row 4: same version, J8 with an invalid app id — stores no user',
-      { stored: { installedAppVersion: CURRENT, installUserId: 'u7' }, launch: launchWith('not-the-app') },
+      {
+        stored: { installedAppVersion: CURRENT, installUserId: 'u7' },
+        launch: launchWith('not-the-app'),
+      },
       ['navigate /login'],
     ],
     [
@@ -96,7 +129,10 @@ describe('AppComponent start-up', () => {
     ],
     [
       'row 5: with an install still to report',
-      { stored: { installedAppVersion: CURRENT, isInstallOrUpdate: true }, launch: launchWith(VALID) },
+      {
+        stored: { installedAppVersion: CURRENT, isInstallOrUpdate: true },
+        launch: launchWith(VALID),
+      },
       [...userStores, 'navigate /home', 'set isInstallOrUpdate=false', 'log 22:u1,1:u1'],
     ],
     [
@@ -106,12 +142,27 @@ describe('AppComponent start-up', () => {
     ],
     [
       'row 6: stored user and install marker',
-      { stored: { installedAppVersion: CURRENT, installUserId: 'u7', isInstallOrUpdate: true, isMfaUser: false } },
+      {
+        stored: {
+          installedAppVersion: CURRENT,
+          installUserId: 'u7',
+          isInstallOrUpdate: true,
+          isMfaUser: false,
+        },
+      },
       ['navigate /home', 'set isInstallOrUpdate=false', 'log 22:u7,1:u7'],
     ],
     ['row 7: no stored user', { stored: { installedAppVersion: CURRENT } }, ['navigate /login']],
-    ['row 7: stored "9999"', { stored: { installedAppVersion: CURRENT, installUserId: '9999' } }, ['navigate /login']],
-    ['row 7: stored number 0', { stored: { installedAppVersion: CURRENT, installUserId: 0 } }, ['navigate /login']],
+    [
+      'row 7: stored "9999"',
+      { stored: { installedAppVersion: CURRENT, installUserId: '9999' } },
+      ['navigate /login'],
+    ],
+    [
+      'row 7: stored number 0',
+      { stored: { installedAppVersion: CURRENT, installUserId: 0 } },
+      ['navigate /login'],
+    ],
     [
       'row 7: stored user with the MFA marker',
       { stored: { installedAppVersion: CURRENT, installUserId: 'u7', isMfaUser: true } },
@@ -119,7 +170,10 @@ describe('AppComponent start-up', () => {
     ],
     [
       'launch without isPerDiem counts as direct and stores nothing',
-      { stored: { installedAppVersion: CURRENT }, launch: `tavo://open?userId=u1&isMfa=false&appId=${VALID}` },
+      {
+        stored: { installedAppVersion: CURRENT },
+        launch: `tavo://open?userId=u1&isMfa=false&appId=${VALID}`,
+      },
       ['navigate /login'],
     ],
     ['desktop browser', { device: false }, ['navigate /login']],
@@ -137,10 +191,16 @@ describe('AppComponent start-up', () => {
   });
 
   it('copies the stored per-diem flag into the page session, "null" when none is stored', async () => {
-    expect((await start({ stored: { installedAppVersion: CURRENT, isPerDiem: false } })).pageSession.get('isPerDiem')).toBe('false');
+    expect(
+      (await start({ stored: { installedAppVersion: CURRENT, isPerDiem: false } })).pageSession.get(
+        'isPerDiem',
+      ),
+    ).toBe('false');
     TestBed.resetTestingModule();
     sessionStorage.clear();
-    expect((await start({ stored: { installedAppVersion: CURRENT } })).pageSession.get('isPerDiem')).toBe('null');
+    expect(
+      (await start({ stored: { installedAppVersion: CURRENT } })).pageSession.get('isPerDiem'),
+    ).toBe('null');
   });
 
   it('hands a dropped launch address to the error handler without its values', async () => {

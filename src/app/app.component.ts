@@ -95,7 +95,13 @@ export class AppComponent {
     );
 
     const storeDeviceInfo = () =>
-      this.usage.setDeviceInfo(device.platform, device.osVersion, device.manufacturer, device.model, currentAppVersion);
+      this.usage.setDeviceInfo(
+        device.platform,
+        device.osVersion,
+        device.manufacturer,
+        device.model,
+        currentAppVersion,
+      );
     const storeVersion = () => this.storage.set(StorageKey.installedAppVersion, currentAppVersion);
 
     switch (row) {
@@ -125,10 +131,13 @@ export class AppComponent {
     }
 
     const routing = await this.getUserRoutingInfo();
-    console.log(`Start-up: stored user ${routing.installUserId == null ? 'absent' : 'present'}, MFA ${routing.isMfaUser}`);
+    console.log(
+      `Start-up: stored user ${routing.installUserId == null ? 'absent' : 'present'}, MFA ${routing.isMfaUser}`,
+    );
     if (row === StartRow.SameDirectUnknownUser) row = refineDirectStart(routing);
     await this.nav.navigateRoot(firstScreenOf(row));
-    if (firstScreenOf(row) === '/home') await logOnActivities(this.storage, this.usage, routing.installUserId);
+    if (firstScreenOf(row) === '/home')
+      await logOnActivities(this.storage, this.usage, routing.installUserId);
   }
 
   /** Reads the stored user and copies the stored per-diem flag into the page-session store. */

@@ -4,11 +4,23 @@ import { BookmarksPage } from './pages/bookmarks/bookmarks.page';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'blank', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'login',
+    loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
+  },
   { path: 'home', loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage) },
   { path: 'bookmarks', component: BookmarksPage },
-  { path: 'search', loadComponent: () => import('./pages/search/search.page').then((m) => m.SearchPage) },
-  { path: 'notes', loadComponent: () => import('./pages/notes/notes.page').then((m) => m.NotesPage) },
+  {
+    path: 'search',
+    loadComponent: () => import('./pages/search/search.page').then((m) => m.SearchPage),
+  },
+  {
+    path: 'notes',
+    loadComponent: () => import('./pages/notes/notes.page').then((m) => m.NotesPage),
+  },
   { path: 'help', loadComponent: () => import('./pages/help/help.page').then((m) => m.HelpPage) },
-  { path: 'blank', loadComponent: () => import('./pages/blank/blank.page').then((m) => m.BlankPage) },
+  {
+    path: 'blank',
+    loadComponent: () => import('./pages/blank/blank.page').then((m) => m.BlankPage),
+  },
 ];

@@ -4,10 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AuthenticationFactor } from '../enums/authentication-factor.enum';
-import {
-  HOSPICE_LEVEL_FLAG_NAMES,
-  HospiceLevelFlags,
-} from '../interfaces/hospice-level-flags';
+import { HOSPICE_LEVEL_FLAG_NAMES, HospiceLevelFlags } from '../interfaces/hospice-level-flags';
 import { UserRecord } from '../interfaces/user-record';
 import { NativeHttp } from '../platform/native-http';
 import { KZApiBase } from './api-kz-base';
@@ -29,7 +26,10 @@ export class KZAuthService extends KZApiBase {
   }
 
   private get flagsUrl(): string {
-    const host = this.environment === 'Production' ? environment.gatewayHostProduction : environment.gatewayHostTest;
+    const host =
+      this.environment === 'Production'
+        ? environment.gatewayHostProduction
+        : environment.gatewayHostTest;
     return `${host}/APIGateway/ApiGatewayPassThrough/GatewayPassThrough`;
   }
 
@@ -42,19 +42,28 @@ export class KZAuthService extends KZApiBase {
         { observe: 'response' },
       ),
     );
-    return { ...(reply.body as UserRecord), J8AuthToken: reply.headers.get('AuthToken') ?? undefined };
+    return {
+      ...(reply.body as UserRecord),
+      J8AuthToken: reply.headers.get('AuthToken') ?? undefined,
+    };
   }
 
   /** The organisation's flags; never fails: without them the formulary stays visible. */
-  async getUserHospiceLevelFlags(userId: string | number, token: string | undefined): Promise<HospiceLevelFlags> {
+  async getUserHospiceLevelFlags(
+    userId: string | number,
+    token: string | undefined,
+  ): Promise<HospiceLevelFlags> {
     const fields = [
       ['Parameter0', '"Organization"'],
       ['Parameter1', `"${this.environment}"`],
       ['Parameter2', `"GetAllHospicesLevelFlagsForMobile?userId=${userId}"`],
     ] as const;
     try {
-      const reply = await this.nativeHttp.postMultipart(this.flagsUrl, fields, { AuthToken: token ?? '' });
-      if (reply.status < 200 || reply.status >= 300) throw new Error(`the flags service answered ${reply.status}`);
+      const reply = await this.nativeHttp.postMultipart(this.flagsUrl, fields, {
+        AuthToken: token ?? '',
+      });
+      if (reply.status < 200 || reply.status >= 300)
+        throw new Error(`the flags service answered ${reply.status}`);
       const flags: unknown = JSON.parse(reply.data);
       if (flags === null || typeof flags !== 'object' || Array.isArray(flags)) {
         throw new Error('the flags reply is not a JSON object');
@@ -62,7 +71,10 @@ export class KZAuthService extends KZApiBase {
       console.log('Organisation flags received:', flags);
       return flags as HospiceLevelFlags;
     } catch (error) {
-      console.error('Organisation flags unavailable, showing the formulary:', error instanceof Error ? error.message : error);
+      console.error(
+        'Organisation flags unavailable, showing the formulary:',
+        error instanceof Error ? error.message : error,
+      );
       return { ...this.createDefaultHospiceLevelFlags(), IsPerDiem: true };
     }
   }
@@ -80,6 +92,8 @@ export class KZAuthService extends KZApiBase {
   }
 
   createDefaultHospiceLevelFlags(): HospiceLevelFlags {
-    return Object.fromEntries(HOSPICE_LEVEL_FLAG_NAMES.map((name) => [name, false])) as HospiceLevelFlags;
+    return Object.fromEntries(
+      HOSPICE_LEVEL_FLAG_NAMES.map((name) => [name, false]),
+    ) as HospiceLevelFlags;
   }
 }

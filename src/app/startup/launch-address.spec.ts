@@ -5,11 +5,27 @@ const base = 'tavo://launch?';
 
 describe('readLaunchValues', () => {
   const cases: Array<[string, string, Partial<ReturnType<typeof readLaunchValues>>]> = [
-    ['capitals and mixed case', `userId=42&isMfa=TRUE&isPerDiem=False&appId=${APP_ID}`, { userId: '42', isMfa: true, isPerDiem: false, appId: APP_ID }],
-    ['percent-encoded space', 'userId=Ann%20Lee&isMfa=false&isPerDiem=true', { userId: 'Ann Lee', isMfa: false, isPerDiem: true }],
-    ['plus kept as plus', 'userId=a+b&isMfa=x&isPerDiem=x', { userId: 'a+b', isMfa: false, isPerDiem: false }],
+    [
+      'capitals and mixed case',
+      `userId=42&isMfa=TRUE&isPerDiem=False&appId=${APP_ID}`,
+      { userId: '42', isMfa: true, isPerDiem: false, appId: APP_ID },
+    ],
+    [
+      'percent-encoded space',
+      'userId=Ann%20Lee&isMfa=false&isPerDiem=true',
+      { userId: 'Ann Lee', isMfa: false, isPerDiem: true },
+    ],
+    [
+      'plus kept as plus',
+      'userId=a+b&isMfa=x&isPerDiem=x',
+      { userId: 'a+b', isMfa: false, isPerDiem: false },
+    ],
     ['UTF-8 escape', 'userId=Jos%C3%A9&isMfa=true&isPerDiem=true', { userId: 'José' }],
-    ['repeated key keeps the last', 'userId=1&userId=2&isMfa=false&isMfa=true&isPerDiem=true', { userId: '2', isMfa: true }],
+    [
+      'repeated key keeps the last',
+      'userId=1&userId=2&isMfa=false&isMfa=true&isPerDiem=true',
+      { userId: '2', isMfa: true },
+    ],
     ['value ends at a second "="', 'userId=7=8&isMfa=true&isPerDiem=true', { userId: '7' }],
     ['piece without "=" has the empty value', 'userId&isMfa=true&isPerDiem=true', { userId: '' }],
     ['no userId, no appId', 'isMfa=true&isPerDiem=true', { userId: undefined, appId: undefined }],

@@ -52,7 +52,9 @@ export function refineDirectStart(routing: UserRoutingInfo): StartRow {
 }
 
 export function firstScreenOf(row: StartRow): '/login' | '/home' {
-  return row === StartRow.NewJ8Valid || row === StartRow.SameJ8Valid || row === StartRow.SameDirectKnownUser
+  return row === StartRow.NewJ8Valid ||
+    row === StartRow.SameJ8Valid ||
+    row === StartRow.SameDirectKnownUser
     ? '/home'
     : '/login';
 }

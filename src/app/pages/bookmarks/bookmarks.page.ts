@@ -1,4 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   ActionSheetController,
   IonButton,
@@ -34,7 +42,18 @@ import { hidesBookmarksBackText, showsBookmarksIcon } from './bookmarks-rules';
   selector: 'app-bookmarks',
   templateUrl: './bookmarks.page.html',
   styleUrl: './bookmarks.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookmarksPage implements AfterViewInit, ViewDidEnter {
@@ -137,7 +156,9 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
   }
 
   async createNewBookmark(): Promise<void> {
-    const saved = await this.bookmarkService.createBookmark(this.bookmarkService.createBookmarkPath(this.pathName));
+    const saved = await this.bookmarkService.createBookmark(
+      this.bookmarkService.createBookmarkPath(this.pathName),
+    );
     if (saved !== true) return;
     this.hasBookmark.set(true);
     await this.readBookmarks();

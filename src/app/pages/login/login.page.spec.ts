@@ -15,8 +15,19 @@ import { RecordingStorage } from '../../testing/recording-storage';
 import { LoginPage } from './login.page';
 
 const LOGIN_URL = `${environment.apiHost}/TestJ8AddOnProxy/J8/Auth/Login`;
-const USER = { UserId: 7, Logon: 'nurse', OrgId: 30, OrgName: 'Valley Hospice', HpClientUserType: 'RN' };
-const MFA_USER = { ...USER, AuthenticationFactorType: 1, HasOktaQuestion: true, OktaProfileName: 'nurse-okta' };
+const USER = {
+  UserId: 7,
+  Logon: 'nurse',
+  OrgId: 30,
+  OrgName: 'Valley Hospice',
+  HpClientUserType: 'RN',
+};
+const MFA_USER = {
+  ...USER,
+  AuthenticationFactorType: 1,
+  HasOktaQuestion: true,
+  OktaProfileName: 'nurse-okta',
+};
 
 function setup(stored: Record<string, unknown> = {}) {
   const ops: string[] = [];
@@ -30,13 +41,24 @@ function setup(stored: Record<string, unknown> = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: StorageService, useValue: storage },
-      { provide: NativeHttp, useValue: { postMultipart: async () => ({ status: 200, data: '{"IsPerDiem":true}' }) } },
-      { provide: NavController, useValue: { navigateRoot: async (url: string) => ops.push(`navigate ${url}`) } },
-      { provide: MenuController, useValue: { enable: async (on: boolean) => ops.push(`menu ${on}`) } },
+      {
+        provide: NativeHttp,
+        useValue: { postMultipart: async () => ({ status: 200, data: '{"IsPerDiem":true}' }) },
+      },
+      {
+        provide: NavController,
+        useValue: { navigateRoot: async (url: string) => ops.push(`navigate ${url}`) },
+      },
+      {
+        provide: MenuController,
+        useValue: { enable: async (on: boolean) => ops.push(`menu ${on}`) },
+      },
       { provide: LoadingController, useValue: { create: async () => overlay } },
       {
         provide: AlertController,
-        useValue: { create: async (options: Record<string, unknown>) => (alerts.push(options), overlay) },
+        useValue: {
+          create: async (options: Record<string, unknown>) => (alerts.push(options), overlay),
+        },
       },
     ],
   });
@@ -49,7 +71,13 @@ function setup(stored: Record<string, unknown> = {}) {
   page.ngOnInit();
   const form = (page as unknown as { loginForm: LoginPage['loginForm'] }).loginForm;
   form.setValue({ userName: ' nurse ', passWord: 'pa55#word' });
-  return { page, ops, alerts, http: TestBed.inject(HttpTestingController), auth: TestBed.inject(KZAuthService) };
+  return {
+    page,
+    ops,
+    alerts,
+    http: TestBed.inject(HttpTestingController),
+    auth: TestBed.inject(KZAuthService),
+  };
 }
 
 async function answerLogin(http: HttpTestingController, body: object): Promise<void> {
@@ -112,7 +140,12 @@ describe('LoginPage', () => {
     await done;
     expect(ops).toEqual(['menu false', 'set isPerDiem=true', 'set isMfaUser=true']);
     expect(alerts).toEqual([
-      expect.objectContaining({ header: 'Login Failed!', cssClass: 'okta-alert', buttons: ['CLOSE'], mode: 'ios' }),
+      expect.objectContaining({
+        header: 'Login Failed!',
+        cssClass: 'okta-alert',
+        buttons: ['CLOSE'],
+        mode: 'ios',
+      }),
     ]);
     expect(window.dataLayer).toBeUndefined();
   });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   AlertController,
@@ -153,7 +161,13 @@ export class LoginPage implements OnInit {
     // A marker left by an earlier refused login would otherwise send every direct start to this screen.
     this.usage.setIsMFAUser(false);
     const logged = logOnActivities(this.storage, this.usage, user.UserId);
-    this.sendUserDataToGtm(user.UserId, user.Logon, user.OrgId, user.HpClientUserType, user.OrgName);
+    this.sendUserDataToGtm(
+      user.UserId,
+      user.Logon,
+      user.OrgId,
+      user.HpClientUserType,
+      user.OrgName,
+    );
     await logged;
   }
 }

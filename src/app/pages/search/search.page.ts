@@ -1,4 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -116,7 +124,9 @@ export class SearchPage implements AfterViewInit, ViewDidEnter {
   async createNewBookmark(): Promise<void> {
     const page = this.iframes.IFrmSearch && readFramePage(this.iframes.IFrmSearch);
     if (!page) return;
-    const saved = await this.bookmarkService.createBookmark(this.bookmarkService.createBookmarkPath(page.address));
+    const saved = await this.bookmarkService.createBookmark(
+      this.bookmarkService.createBookmarkPath(page.address),
+    );
     if (saved !== true) return;
     this.hasBookmark.set(true);
     this.bookmarks = await this.getBookmarks();

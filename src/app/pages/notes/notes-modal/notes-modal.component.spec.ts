@@ -18,11 +18,17 @@ function open(note: Note | undefined, index: number | undefined, notes: Note[] |
     providers: [
       providePlatformFakes(),
       { provide: StorageService, useValue: new RecordingStorage(ops) },
-      { provide: ModalController, useValue: { dismiss: async (data?: unknown) => (dismissed.push(data), true) } },
+      {
+        provide: ModalController,
+        useValue: { dismiss: async (data?: unknown) => (dismissed.push(data), true) },
+      },
       {
         provide: AlertController,
         useValue: {
-          create: async (options: (typeof alerts)[number]) => (alerts.push(options), { present: async () => undefined }),
+          create: async (options: (typeof alerts)[number]) => (
+            alerts.push(options),
+            { present: async () => undefined }
+          ),
         },
       },
     ],
@@ -74,7 +80,10 @@ describe('NotesModalComponent', () => {
     ];
     const { editor, ops, dismissed, alerts } = open(notes[0], 0, notes);
     await editor.deleteNote();
-    expect(alerts[0]).toMatchObject({ header: 'Delete', message: 'Do you want to delete this note?' });
+    expect(alerts[0]).toMatchObject({
+      header: 'Delete',
+      message: 'Do you want to delete this note?',
+    });
     const [cancel, ok] = alerts[0].buttons;
     expect([cancel.text, ok.text]).toEqual(['Cancel', 'OK']);
     cancel.handler?.();

@@ -22,7 +22,17 @@ import { UtilitiesService } from '../../../services/utilities.service';
   selector: 'app-notes-modal',
   templateUrl: './notes-modal.component.html',
   styleUrl: './notes-modal.component.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonTextarea, IonFooter, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonFooter,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotesModalComponent implements OnInit {
