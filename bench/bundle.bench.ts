@@ -53,7 +53,8 @@ async function main(): Promise<void> {
   if (stripped === original || stripped.includes('kzkit'))
     throw new Error(`could not take the kit out of ${path}`);
   writeFileSync(join(root, bare), stripped);
-  const server = await serveBundle(root, PORT);
+  // Cacheable like the device's local files: the fonts are not fetched again on every load.
+  const server = await serveBundle(root, PORT, { cacheable: true });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();

@@ -3,17 +3,11 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join } from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain',
-};
+import { contentType, resolveFile } from '../../server/static-site';
+
+const BASE = '/assets/html/';
 
 /**
  * The bundle to search: SEARCH_BUNDLE_DIR when it names one already rendered and indexed,
@@ -34,23 +28,28 @@ function renderBundle(): string {
   return dir;
 }
 
-/** Serves `root` below "/assets/html/" on 127.0.0.1, as the app's web view does. */
-export async function serveBundle(root: string, port: number): Promise<Server> {
+/**
+ * Serves `root` below "/assets/html/" on 127.0.0.1, as the app's web view does. With `cacheable`,
+ * everything but the pages may be cached, as a device's web view keeps its local files.
+ */
+export async function serveBundle(
+  root: string,
+  port: number,
+  { cacheable = false }: { cacheable?: boolean } = {},
+): Promise<Server> {
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    const file = normalize(join(root, path.replace(/^\/assets\/html\//, '')));
-    if (!path.startsWith('/assets/html/') || !(file + sep).startsWith(root + sep)) {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const file = path.startsWith(BASE)
+      ? await resolveFile(root, path.slice(BASE.length - 1))
+      : undefined;
+    if (!file) {
       res.writeHead(404).end();
       return;
     }
-    try {
-      const body = await readFile(file);
-      res
-        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-        .end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
+    const cache = cacheable && extname(file) !== '.html' ? 'max-age=3600' : 'no-store';
+    res
+      .writeHead(200, { 'content-type': contentType(file), 'cache-control': cache })
+      .end(await readFile(file));
   });
   await new Promise<void>((resolve, reject) =>
     server.once('error', reject).listen(port, '127.0.0.1', resolve),
