@@ -246,6 +246,26 @@ describe('checkBundle', () => {
       `ResourceDocuments/Clinical/Pain.html: link "${environment.documentHost}/Tavo/pdfs/ResourceDocs/clinical/Pain/Opioid%20Conversion%20Guide.pdf" lacks rel="noopener noreferrer"`,
     ],
     [
+      'placeholder text',
+      'Symptoms/Agitation.html',
+      (h: string) =>
+        h.replace(
+          '<p><strong>ASSESSMENT</strong></p>',
+          '<p><strong>ASSESSMENT</strong></p>\n<p>TBD</p>',
+        ),
+      'Symptoms/Agitation.html: placeholder text "TBD"',
+    ],
+    [
+      'an empty section',
+      'Symptoms/Agitation.html',
+      (h: string) =>
+        h.replace(
+          '<p><strong>ASSESSMENT</strong></p>',
+          '<p><strong>ASSESSMENT</strong></p>\n<p><strong>DOSING</strong></p>',
+        ),
+      'Symptoms/Agitation.html: section "ASSESSMENT" has no content',
+    ],
+    [
       'missing indexer markers',
       'Symptoms.html',
       (h: string) => h.replace('<!--KESTSTOP-->', ''),

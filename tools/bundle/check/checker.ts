@@ -202,6 +202,25 @@ function checkCounts(pages: Map<string, Page>, faults: string[]): void {
   }
 }
 
+const PLACEHOLDER = /\b(?:lorem|TODO|TBD)\b/i;
+/** A section label or sub-heading followed at once by the next one, or by the end of its region. */
+const EMPTY_SECTION =
+  /(?:<p><strong>([^<]*)<\/strong><\/p>|<h[2-6]\b[^>]*>([^<]*)<\/h[2-6]>)\s*(?=<p><strong>|<h[2-6]\b|<\/div>)/i;
+
+/** The written pages; index pages show letters without entries as bars on purpose. */
+const PROSE_PAGES =
+  /^(?:Symptoms\/|ClinicalTools\/|ResourceDocuments\/Clinical\/|Webinars\/NoCes\/|Help(?:Alt)?\.html$)/;
+
+/** Words left in place of text, and sections without content, mark an unfinished page. */
+function checkFinished(page: Page, faults: string[]): void {
+  const text = page.markup.replace(/<[^>]*>/g, ' ');
+  const placeholder = PLACEHOLDER.exec(text);
+  if (placeholder) faults.push(`${page.path}: placeholder text "${placeholder[0]}"`);
+  if (!PROSE_PAGES.test(page.path)) return;
+  const empty = EMPTY_SECTION.exec(page.markup);
+  if (empty) faults.push(`${page.path}: section "${(empty[1] ?? empty[2]).trim()}" has no content`);
+}
+
 function loadPage(dir: string, path: string): Page {
   const html = readFileSync(join(dir, path), 'utf8');
   const markup = html
@@ -225,6 +244,7 @@ export function checkBundle(dir: string, options: { partial?: boolean } = {}): s
     checkIds(page, faults);
     checkTitle(page, faults, untitled);
     checkFootLink(page, faults);
+    checkFinished(page, faults);
   }
   // One non-formulary page is known to have lost its title; any other page without one is a fault.
   const allowed = untitled.filter((p) => p.startsWith('Formulary/NFAlt/')).slice(0, 1);
