@@ -9,23 +9,20 @@ import {
 } from '@angular/core';
 import {
   ActionSheetController,
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonTitle,
-  IonToolbar,
   MenuController,
   ModalController,
   ViewDidEnter,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 
+import {
+  OUTLINE_BOOKMARK,
+  SOLID_BOOKMARK,
+  ScreenHeaderComponent,
+} from '../../screen-header/screen-header.component';
 import { FrameLinksService } from '../../frames/frame-links.service';
 import { FrameLoads } from '../../frames/frame-loads';
 import { readFramePage } from '../../frames/frame-page';
@@ -42,18 +39,7 @@ import { hidesBookmarksBackText, showsBookmarksIcon } from './bookmarks-rules';
   selector: 'app-bookmarks',
   templateUrl: './bookmarks.page.html',
   styleUrl: './bookmarks.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookmarksPage implements AfterViewInit, ViewDidEnter {
@@ -74,17 +60,13 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
   readonly showBackButton = signal(false);
   readonly showBookmarkIcon = signal(false);
   readonly hasBookmark = signal(false);
-  readonly solidBookmark = '/assets/images/ios-bookmark.svg';
-  readonly outlineBookmark = '/assets/images/ios-bookmark-outline.svg';
+  readonly solidBookmark = SOLID_BOOKMARK;
+  readonly outlineBookmark = OUTLINE_BOOKMARK;
 
   /** The page path in the frame, or the path of the bookmark being deleted. */
   pathName = '';
 
   private readonly loads = new FrameLoads();
-
-  constructor() {
-    addIcons({ menu });
-  }
 
   ngAfterViewInit(): void {
     this.iframes.toggleBookmarkPage = () => this.toggleBookmarkPage();

@@ -7,19 +7,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  ViewDidEnter,
-} from '@ionic/angular';
-import { menu } from 'ionicons/icons';
+import { IonContent, MenuController, ViewDidEnter } from '@ionic/angular';
 
+import { ScreenHeaderComponent } from '../../screen-header/screen-header.component';
 import { FrameLinksService } from '../../frames/frame-links.service';
 import { FrameLoads } from '../../frames/frame-loads';
 import { readFramePage } from '../../frames/frame-page';
@@ -30,7 +20,7 @@ import { IFrameService } from '../../services/iframe.service';
 @Component({
   selector: 'app-help',
   templateUrl: './help.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [ScreenHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpPage implements AfterViewInit, ViewDidEnter {
@@ -42,7 +32,6 @@ export class HelpPage implements AfterViewInit, ViewDidEnter {
 
   private readonly loads = new FrameLoads();
 
-  protected readonly menuIcon = menu;
   readonly txtHeader = signal('Help');
 
   ngAfterViewInit(): void {

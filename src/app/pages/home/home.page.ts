@@ -9,19 +9,13 @@ import {
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  ViewDidEnter,
-} from '@ionic/angular';
-import { menu } from 'ionicons/icons';
+import { IonContent, MenuController, ViewDidEnter } from '@ionic/angular';
 
+import {
+  OUTLINE_BOOKMARK,
+  SOLID_BOOKMARK,
+  ScreenHeaderComponent,
+} from '../../screen-header/screen-header.component';
 import { FrameLinksService } from '../../frames/frame-links.service';
 import { FrameLoads } from '../../frames/frame-loads';
 import { FramePage, readFramePage } from '../../frames/frame-page';
@@ -45,7 +39,7 @@ const START_PAGE = '/assets/html/Default.html';
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [ScreenHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements AfterViewInit, ViewDidEnter {
@@ -61,13 +55,12 @@ export class HomePage implements AfterViewInit, ViewDidEnter {
   private readonly documentTitle = inject(Title);
   private readonly frameRef = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
 
-  protected readonly menuIcon = menu;
   readonly txtHeader = signal('Tavo');
   readonly showBackButton = signal(false);
   readonly showHomeBookmarkIcon = signal(false);
   readonly hasBookmark = signal(false);
-  readonly solidBookmark = '/assets/images/ios-bookmark.svg';
-  readonly outlineBookmark = '/assets/images/ios-bookmark-outline.svg';
+  readonly solidBookmark = SOLID_BOOKMARK;
+  readonly outlineBookmark = OUTLINE_BOOKMARK;
 
   /** The shown page's bookmark path. */
   pathName = '';

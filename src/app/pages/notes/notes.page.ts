@@ -1,21 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonTitle,
-  IonToolbar,
   MenuController,
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, menu } from 'ionicons/icons';
+import { addCircleOutline } from 'ionicons/icons';
 
+import { ScreenHeaderComponent } from '../../screen-header/screen-header.component';
 import { Note } from '../../interfaces/note';
 import { StorageService } from '../../services/storage.service';
 import { StorageKey } from '../../services/storage-keys';
@@ -26,18 +23,7 @@ import { NotesModalComponent } from './notes-modal/notes-modal.component';
   selector: 'app-notes',
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [ScreenHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotesPage {
@@ -49,7 +35,7 @@ export class NotesPage {
   protected readonly notes = signal<Note[] | null>([]);
 
   constructor() {
-    addIcons({ 'add-circle-outline': addCircleOutline, menu });
+    addIcons({ 'add-circle-outline': addCircleOutline });
   }
 
   ionViewWillEnter(): void {

@@ -7,20 +7,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  ViewDidEnter,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { IonContent, MenuController, ViewDidEnter } from '@ionic/angular';
 
+import {
+  OUTLINE_BOOKMARK,
+  SOLID_BOOKMARK,
+  ScreenHeaderComponent,
+} from '../../screen-header/screen-header.component';
 import { FrameLinksService } from '../../frames/frame-links.service';
 import { FrameLoads } from '../../frames/frame-loads';
 import { readFramePage } from '../../frames/frame-page';
@@ -36,7 +29,7 @@ import { showsSearchBackText, showsSearchBookmarkIcon } from './search-rules';
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [ScreenHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage implements AfterViewInit, ViewDidEnter {
@@ -52,18 +45,14 @@ export class SearchPage implements AfterViewInit, ViewDidEnter {
   readonly showBackButton = signal(false);
   readonly showSearchBookmarkIcon = signal(false);
   readonly hasBookmark = signal(false);
-  readonly solidBookmark = '/assets/images/ios-bookmark.svg';
-  readonly outlineBookmark = '/assets/images/ios-bookmark-outline.svg';
+  readonly solidBookmark = SOLID_BOOKMARK;
+  readonly outlineBookmark = OUTLINE_BOOKMARK;
 
   /** The page path of the page last loaded in the frame. */
   pathName = '';
   bookmarks: Bookmark[] | null = null;
 
   private readonly loads = new FrameLoads();
-
-  constructor() {
-    addIcons({ menu });
-  }
 
   ngAfterViewInit(): void {
     this.iframes.IFrmSearch = this.frameRef().nativeElement;
