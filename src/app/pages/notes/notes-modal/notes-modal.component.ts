@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
@@ -36,13 +36,15 @@ import { UtilitiesService } from '../../../services/utilities.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotesModalComponent implements OnInit {
-  private readonly modal = inject(ModalController);
+  // Not "modal": Ionic reserves that property on a modal's component.
+  private readonly modals = inject(ModalController);
   private readonly storage = inject(StorageService);
   private readonly utilities = inject(UtilitiesService);
 
-  readonly note = input<Note | undefined>();
-  readonly index = input<number | undefined>();
-  readonly notes = input<Note[] | null | undefined>();
+  // Plain inputs: the modal controller assigns its component properties directly.
+  @Input() note: Note | undefined;
+  @Input() index: number | undefined;
+  @Input() notes: Note[] | null | undefined;
 
   protected readonly noteForm = new FormGroup({
     title: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -50,23 +52,23 @@ export class NotesModalComponent implements OnInit {
   });
 
   ngOnInit(): void {
-    const note = this.note();
+    const note = this.note;
     if (note) this.noteForm.setValue({ title: note.title, body: note.body });
   }
 
   protected get isNew(): boolean {
-    return this.note() === undefined;
+    return this.note === undefined;
   }
 
   cancel(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modals.dismiss();
   }
 
   saveNote(): Promise<boolean> {
-    const notes = this.notes() ?? [];
+    const notes = this.notes ?? [];
     const { title, body } = this.noteForm.getRawValue();
-    const note = this.note();
-    const index = this.index();
+    const note = this.note;
+    const index = this.index;
     if (note && index !== undefined) {
       note.title = title;
       note.body = body;
@@ -75,7 +77,7 @@ export class NotesModalComponent implements OnInit {
       notes.push({ title, body });
     }
     this.store(notes);
-    return this.modal.dismiss(true);
+    return this.modals.dismiss(true);
   }
 
   async deleteNote(): Promise<void> {
@@ -83,10 +85,10 @@ export class NotesModalComponent implements OnInit {
       'Delete',
       'Do you want to delete this note?',
       () => {
-        const notes = this.notes() ?? [];
-        notes.splice(this.index()!, 1);
+        const notes = this.notes ?? [];
+        notes.splice(this.index!, 1);
         this.store(notes);
-        void this.modal.dismiss(true);
+        void this.modals.dismiss(true);
       },
       'OK',
       undefined,
