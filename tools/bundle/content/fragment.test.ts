@@ -15,6 +15,12 @@ describe('resolveFragment', () => {
     expect(out).toBe('<p>haloperidol or valproic acid</p>\n<a href="https://docs.example/x.pdf">x</a>');
   });
 
+  it('makes the header row of a written table black with white bold text', () => {
+    expect(resolveFragment('<table>\n<tr><th>Medication</th></tr>\n<tr><td>x</td></tr>\n</table>', ctx)).toBe(
+      '<table>\n<tr style="background-color:#000000;color:#ffffff;font-weight:bold"><th>Medication</th></tr>\n<tr><td>x</td></tr>\n</table>',
+    );
+  });
+
   it('accepts a stored picture referred to by its percent-encoded exact name', () => {
     expect(() => resolveFragment('<img src="../images/NAUSEA%20AND%20VOMITING.svg" alt="">', ctx)).not.toThrow();
   });

@@ -30,7 +30,14 @@ export function resolveFragment(text: string, ctx: FragmentContext): string {
     if (spelled === undefined) fail(ctx, text, offset, `unknown medicine "${name.trim()}"`);
     return spelled;
   });
-  return resolvePlaceholders(withMedicines, ctx, text);
+  return resolvePlaceholders(darkenHeaderRows(withMedicines), ctx, text);
+}
+
+const HEADER_ROW_STYLE = 'background-color:#000000;color:#ffffff;font-weight:bold';
+
+/** A written table's header row is black with white bold text, as the formulary tables' are. */
+function darkenHeaderRows(text: string): string {
+  return text.replace(/(<table\b[^>]*>\s*(?:<tbody>\s*)?)<tr>/gi, `$1<tr style="${HEADER_ROW_STYLE}">`);
 }
 
 function resolvePlaceholders(text: string, ctx: FragmentContext, original: string): string {
