@@ -107,6 +107,8 @@ async function main(): Promise<void> {
     testControls: false,
     environment: environment.environment,
     usageApiKey: environment.usageApiKey,
+    // A device's web view serves the bundle's fonts, scripts and pictures from local files.
+    cacheAssets: true,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {

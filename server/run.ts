@@ -20,6 +20,8 @@ export interface ServeOptions {
   environment: string;
   usageApiKey: string;
   log?: (line: string) => void;
+  /** Lets the browser cache everything but the pages, as on a device (for measurements). */
+  cacheAssets?: boolean;
 }
 
 export interface RunningServers {
@@ -34,7 +36,7 @@ export async function startServers(options: ServeOptions): Promise<RunningServer
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const credentialsFile = join(options.dataDir, 'demo-accounts.json');
   const store = new StandInStore(join(options.dataDir, 'stand-in.sqlite'));
-  const site = createStaticSite(options.wwwDir);
+  const site = createStaticSite(options.wwwDir, { cacheAssets: options.cacheAssets });
   // Filled once the site listens, so that a free port picked at random is admitted too.
   const origins: string[] = [];
   const standIn = createStandIn({

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { listen, shut } from './http/listen';
-import { createStaticSite } from './static-site';
+import { cacheControl, createStaticSite } from './static-site';
 import { tempDir } from './testing/stand-in-fixture';
 
 const folder = tempDir();
@@ -85,5 +85,15 @@ describe('the web build server', () => {
     expect(head.headers.get('Content-Length')).toBe(String('content of main.js'.length));
     const post = await fetch(`${url}/main.js`, { method: 'POST', body: 'x' });
     expect(post.status).toBe(405);
+  });
+});
+
+describe('cacheControl', () => {
+  it.each([
+    ['Symptoms/Cough.html', true, 'no-store'],
+    ['css/fonts/CarlitoRegular.ttf', true, 'max-age=3600'],
+    ['css/fonts/CarlitoRegular.ttf', false, 'no-store'],
+  ])('%s with assets cacheable %s → %s', (file, cacheAssets, expected) => {
+    expect(cacheControl(file, cacheAssets)).toBe(expected);
   });
 });

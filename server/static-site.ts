@@ -68,8 +68,16 @@ function notFound(
   res.end(text);
 }
 
-/** Serves the web build as it is; nothing is cached, so a rebuild shows at the next load. */
-export function createStaticSite(root: string): Server {
+/**
+ * Nothing is cached, so a rebuild shows at the next load. `cacheAssets` lets everything but the
+ * pages be cached, as a device's web view keeps its local files (for measurements).
+ */
+export function cacheControl(file: string, cacheAssets: boolean): string {
+  return cacheAssets && extname(file).toLowerCase() !== '.html' ? 'max-age=3600' : 'no-store';
+}
+
+/** Serves the web build as it is. */
+export function createStaticSite(root: string, { cacheAssets = false } = {}): Server {
   return createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       notFound(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
@@ -86,7 +94,7 @@ export function createStaticSite(root: string): Server {
       res.writeHead(200, {
         'Content-Type': contentType(file),
         'Content-Length': String(info.size),
-        'Cache-Control': 'no-store',
+        'Cache-Control': cacheControl(file, cacheAssets),
         'X-Content-Type-Options': 'nosniff',
       });
       if (req.method === 'HEAD') {

@@ -3,9 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 
-import { contentType, resolveFile } from '../../server/static-site';
+import { cacheControl, contentType, resolveFile } from '../../server/static-site';
 
 const BASE = '/assets/html/';
 
@@ -46,9 +46,11 @@ export async function serveBundle(
       res.writeHead(404).end();
       return;
     }
-    const cache = cacheable && extname(file) !== '.html' ? 'max-age=3600' : 'no-store';
     res
-      .writeHead(200, { 'content-type': contentType(file), 'cache-control': cache })
+      .writeHead(200, {
+        'content-type': contentType(file),
+        'cache-control': cacheControl(file, cacheable),
+      })
       .end(await readFile(file));
   });
   await new Promise<void>((resolve, reject) =>
