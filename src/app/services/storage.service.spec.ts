@@ -83,4 +83,14 @@ describe('StorageService', () => {
     await next;
     expect(await storage.get(StorageKey.Bookmarks)).toEqual(['kept']);
   });
+
+  it('never serves a write the backend refused, and hands out a fresh copy each read', async () => {
+    await storage.set(StorageKey.Notes, [{ title: 'kept', body: '' }]);
+    backend.failure = (operation) => (operation === 'set' ? new Error('disk full') : undefined);
+    await expect(storage.set(StorageKey.Notes, [])).rejects.toThrow('disk full');
+    const read = await storage.get<Array<{ title: string }>>(StorageKey.Notes);
+    expect(read).toEqual([{ title: 'kept', body: '' }]);
+    read!.push({ title: 'changed by a caller' });
+    expect(await storage.get(StorageKey.Notes)).toEqual([{ title: 'kept', body: '' }]);
+  });
 });
