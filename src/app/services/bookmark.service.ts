@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 
 import { Bookmark } from '../interfaces/bookmark';
+import { BOOKMARKS } from './kept-lists';
+import { KeptListsService } from './kept-lists.service';
 import { StorageService } from './storage.service';
 import { StorageKey } from './storage-keys';
 
@@ -13,6 +15,7 @@ export class BookmarkService {
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
+  private readonly keptLists = inject(KeptListsService);
 
   /** The bookmark path of a page address or path: from "/assets/html/" on, without query. */
   parsePath(url: string): string {
@@ -35,18 +38,17 @@ export class BookmarkService {
   }
 
   getBookmarksFromStorage(): Promise<Bookmark[] | null> {
-    return this.storage.get<Bookmark[]>(StorageKey.Bookmarks);
+    return this.keptLists.read(BOOKMARKS);
   }
 
   /** Lets the user name the new bookmark; yields true once it is saved, undefined after CANCEL. */
   async createBookmark(bookmark: Bookmark): Promise<boolean | undefined> {
-    const bookmarks = (await this.getBookmarksFromStorage()) ?? [];
-    // Loaded on demand: the editor saves through this service.
+    // Loaded on demand: the editor saves through this service's store.
     const { BookmarksModalComponent } =
       await import('../pages/bookmarks/bookmarks-modal/bookmarks-modal.component');
     const modal = await this.modals.create({
       component: BookmarksModalComponent,
-      componentProps: { bookmark, bookmarks },
+      componentProps: { bookmark },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();
@@ -55,7 +57,6 @@ export class BookmarkService {
 
   /** Asks, then removes every bookmark of the page; yields whether the page still has its bookmark. */
   async deleteBookmark(pathName: string): Promise<boolean> {
-    const bookmarks = (await this.getBookmarksFromStorage()) ?? [];
     const alert = await this.alerts.create({
       mode: 'ios',
       header: 'Delete',
@@ -69,11 +70,21 @@ export class BookmarkService {
     // Any way of closing but OK (a tap outside, say) keeps the bookmark.
     const { role } = await alert.onDidDismiss();
     if (role !== 'confirm') return true;
-    this.sendBookmarksToStorage(bookmarks.filter((bookmark) => bookmark.path !== pathName));
-    return false;
+    const deleted = await this.keptLists.saveChange(
+      BOOKMARKS,
+      (bookmarks) => bookmarks.filter((bookmark) => bookmark.path !== pathName),
+      {
+        title: 'Not Deleted',
+        message: 'The bookmark could not be deleted on this device. Please try again.',
+      },
+    );
+    return !deleted;
   }
 
-  /** Rewrites the whole list; the store's answer only reaches the log. */
+  /**
+   * Rewrites the whole list with one the caller holds; the store's answer only reaches the log.
+   * Changes made from the stored list go through `KeptListsService.update` instead.
+   */
   sendBookmarksToStorage(bookmarks: Bookmark[]): void {
     this.storage.set(StorageKey.Bookmarks, bookmarks).then(
       () => console.log(`Bookmarks stored (${bookmarks.length}).`),

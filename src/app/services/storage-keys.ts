@@ -9,8 +9,33 @@ export const StorageKey = {
   activityLogs: 'activityLogs',
   Bookmarks: 'Bookmarks',
   Notes: 'Notes',
+  /** Texts of the bookmark list that could not be read, oldest first, kept so nothing is lost. */
+  unreadableBookmarks: 'unreadableBookmarks',
+  /** Texts of the notes list that could not be read, oldest first. */
+  unreadableNotes: 'unreadableNotes',
 } as const;
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];
+
+const isText = (value: unknown) => typeof value === 'string';
+const isFlag = (value: unknown) => typeof value === 'boolean';
+
+/**
+ * The kind of value each key holds. A value read back as anything else was not written by this
+ * app and counts as unreadable; lists are checked entry by entry by their readers.
+ */
+export const holdsValueOf: Record<StorageKey, (value: unknown) => boolean> = {
+  installedAppVersion: isText,
+  isInstallOrUpdate: isFlag,
+  installUserId: (value) => isText(value) || typeof value === 'number',
+  isMfaUser: isFlag,
+  isPerDiem: isFlag,
+  deviceInfo: isText,
+  activityLogs: Array.isArray,
+  Bookmarks: Array.isArray,
+  Notes: Array.isArray,
+  unreadableBookmarks: Array.isArray,
+  unreadableNotes: Array.isArray,
+};
 
 /** Every key of the page-session store, which the reference pages read too. */
 export type PageSessionKey = 'isPerDiem';

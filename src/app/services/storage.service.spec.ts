@@ -15,24 +15,27 @@ describe('StorageService', () => {
     backend = TestBed.inject(KeyValueBackend) as FakeKeyValueBackend;
     storage = TestBed.inject(StorageService);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('reads none for every key of a fresh install', async () => {
     const values = await Promise.all(Object.values(StorageKey).map((key) => storage.get(key)));
     expect(values).toEqual(Object.values(StorageKey).map(() => null));
   });
 
-  it.each<[string, unknown]>([
-    ['a boolean false', false],
-    ['the number 0', 0],
-    ['the text "9999"', '9999'],
-    ['the number 9999', 9999],
-    ['an empty text', ''],
-    ['an empty list', []],
-    ['a list of records', [{ title: 'Pain', path: 'Symptoms/Pain.html' }]],
-  ])('gives back %s with its type', async (_, value) => {
-    await storage.set(StorageKey.installUserId, value);
-    expect(await storage.get(StorageKey.installUserId)).toStrictEqual(value);
+  it.each<[string, StorageKey, unknown]>([
+    ['a boolean false', StorageKey.isMfaUser, false],
+    ['the number 0', StorageKey.installUserId, 0],
+    ['the text "9999"', StorageKey.installUserId, '9999'],
+    ['the number 9999', StorageKey.installUserId, 9999],
+    ['an empty text', StorageKey.installedAppVersion, ''],
+    ['an empty list', StorageKey.Bookmarks, []],
+    ['a list of records', StorageKey.Bookmarks, [{ title: 'Pain', path: 'Symptoms/Pain.html' }]],
+  ])('gives back %s with its type', async (_, key, value) => {
+    await storage.set(key, value);
+    expect(await storage.get(key)).toStrictEqual(value);
   });
 
   it('keeps an undefined value as none, and a removed key reads none', async () => {
@@ -45,7 +48,7 @@ describe('StorageService', () => {
 
   it('serves a thousand unawaited mixed operations in issue order despite reordering latencies', async () => {
     vi.useFakeTimers();
-    const keys = [StorageKey.Bookmarks, StorageKey.Notes, StorageKey.isPerDiem];
+    const keys = [StorageKey.Bookmarks, StorageKey.Notes, StorageKey.activityLogs];
     // Writes are slow and reads instant, with a spread that would let later operations overtake.
     backend.latency = (operation, key) => (operation === 'get' ? 0 : 1 + ((key.length * 7) % 5));
     const model = new Map<string, unknown>();
@@ -57,8 +60,8 @@ describe('StorageService', () => {
       const kind = (i * 17) % 7;
       let done: Promise<unknown>;
       if (kind < 3) {
-        model.set(key, { i });
-        done = storage.set(key, { i });
+        model.set(key, [i]);
+        done = storage.set(key, [i]);
       } else if (kind === 3) {
         model.delete(key);
         done = storage.remove(key);
@@ -92,5 +95,56 @@ describe('StorageService', () => {
     expect(read).toEqual([{ title: 'kept', body: '' }]);
     read!.push({ title: 'changed by a caller' });
     expect(await storage.get(StorageKey.Notes)).toEqual([{ title: 'kept', body: '' }]);
+  });
+
+  describe('a value that cannot be read', () => {
+    const secret = 'u-4711-secret';
+    it.each<[string, (key: string) => void]>([
+      ['text that is no JSON', (key) => backend.values.set(key, `{not json ${secret}`)],
+      ['a value of another kind', (key) => backend.values.set(key, JSON.stringify({ secret }))],
+      [
+        'a read that throws',
+        () =>
+          (backend.failure = (operation) => (operation === 'get' ? new Error(secret) : undefined)),
+      ],
+    ])('counts as none for every key, logged once by its key only: %s', async (_, spoil) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      for (const key of Object.values(StorageKey)) {
+        spoil(key);
+        expect(await storage.get(key)).toBeNull();
+        expect(await storage.get(key)).toBeNull();
+      }
+      const logged = warn.mock.calls.map((call) => call.join(' '));
+      expect(logged).toHaveLength(Object.values(StorageKey).length);
+      Object.values(StorageKey).forEach((key, i) => expect(logged[i]).toContain(key));
+      expect(logged.join('\n')).not.toContain(secret);
+    });
+
+    it('is read again once written', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      backend.values.set(StorageKey.isMfaUser, 'tru');
+      expect(await storage.get(StorageKey.isMfaUser)).toBeNull();
+      await storage.set(StorageKey.isMfaUser, true);
+      expect(await storage.get(StorageKey.isMfaUser)).toBe(true);
+    });
+  });
+
+  it('runs a step whole: an operation issued meanwhile waits for its write', async () => {
+    vi.useFakeTimers();
+    backend.latency = (operation) => (operation === 'set' ? 5 : 0);
+    backend.values.set(StorageKey.Notes, '["old"]');
+    const written: string[] = [];
+    const set = backend.set.bind(backend);
+    backend.set = (key, value) => (written.push(value), set(key, value));
+    const step = storage.step(async (store) => {
+      const text = await store.readText(StorageKey.Notes);
+      await store.write(StorageKey.Notes, [...(JSON.parse(text!) as string[]), 'stepped']);
+    });
+    const overwrite = storage.set(StorageKey.Notes, ['later']);
+    const read = storage.get(StorageKey.Notes);
+    await vi.runAllTimersAsync();
+    await Promise.all([step, overwrite]);
+    expect(await read).toEqual(['later']);
+    expect(written).toEqual(['["old","stepped"]', '["later"]']);
   });
 });

@@ -113,13 +113,12 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
   async openBookmarksModal(bookmark: Bookmark, index: number): Promise<void> {
     const editor = await this.modals.create({
       component: BookmarksModalComponent,
-      componentProps: { bookmark, i: index, bookmarks: this.bookmarks() },
+      componentProps: { bookmark, i: index },
     });
     await editor.present();
-    await editor.onDidDismiss();
-    // The editor retitled the shown list in place; give the view a new reference to redraw it.
-    this.bookmarks.set([...this.bookmarks()]);
-    await this.getBookmarks();
+    // The editor retitles the bookmark in the list as stored; show that list.
+    const { data } = await editor.onDidDismiss<boolean>();
+    if (data === true) await this.readBookmarks();
   }
 
   toggleBookmarkPage(): void {
