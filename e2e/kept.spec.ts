@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Page, chromium } from '@playwright/test';
 
 import { chromiumPath } from './helpers/chromium';
-import { expect, test } from './helpers/console-guard';
+import { expect, routeToStandIn, test } from './helpers/stand-in';
 import {
   allowWrites,
   holdNextRead,
@@ -201,8 +201,14 @@ test('a bookmark the device cannot store stays in the editor, which says so @iph
 
 test('notes survive a new browser on the same profile', async ({ baseURL }) => {
   const profile = mkdtempSync(join(tmpdir(), 'tavo-profile-'));
-  const open = () =>
-    chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), baseURL });
+  const open = async () => {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      baseURL,
+    });
+    await routeToStandIn(context);
+    return context;
+  };
   try {
     const first = await open();
     const page = first.pages()[0] ?? (await first.newPage());
