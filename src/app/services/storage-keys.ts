@@ -20,21 +20,16 @@ const isText = (value: unknown) => typeof value === 'string';
 const isFlag = (value: unknown) => typeof value === 'boolean';
 
 /**
- * The kind of value each key holds. A value read back as anything else was not written by this
- * app and counts as unreadable; lists are checked entry by entry by their readers.
+ * The kind of value a key holds. A value read back as anything else was not written by this app
+ * and counts as unreadable. The lists are not listed: their readers check them entry by entry.
  */
-export const holdsValueOf: Record<StorageKey, (value: unknown) => boolean> = {
+export const holdsValueOf: { readonly [K in StorageKey]?: (value: unknown) => boolean } = {
   installedAppVersion: isText,
   isInstallOrUpdate: isFlag,
   installUserId: (value) => isText(value) || typeof value === 'number',
   isMfaUser: isFlag,
   isPerDiem: isFlag,
   deviceInfo: isText,
-  activityLogs: Array.isArray,
-  Bookmarks: Array.isArray,
-  Notes: Array.isArray,
-  unreadableBookmarks: Array.isArray,
-  unreadableNotes: Array.isArray,
 };
 
 /** Every key of the page-session store, which the reference pages read too. */

@@ -4,7 +4,7 @@ import { KeyValueBackend } from '../platform/key-value-backend';
 import { providePlatformFakes } from '../platform/provide-platform';
 import { FakeKeyValueBackend } from '../platform/testing/fake-key-value-backend';
 import { StorageService } from './storage.service';
-import { StorageKey } from './storage-keys';
+import { StorageKey, holdsValueOf } from './storage-keys';
 
 describe('StorageService', () => {
   let backend: FakeKeyValueBackend;
@@ -99,24 +99,31 @@ describe('StorageService', () => {
 
   describe('a value that cannot be read', () => {
     const secret = 'u-4711-secret';
-    it.each<[string, (key: string) => void]>([
-      ['text that is no JSON', (key) => backend.values.set(key, `{not json ${secret}`)],
-      ['a value of another kind', (key) => backend.values.set(key, JSON.stringify({ secret }))],
+    const every = Object.values(StorageKey);
+    const kinded = Object.keys(holdsValueOf) as StorageKey[];
+    it.each<[string, StorageKey[], (key: string) => void]>([
+      ['text that is no JSON', every, (key) => backend.values.set(key, `{not json ${secret}`)],
       [
         'a read that throws',
+        every,
         () =>
           (backend.failure = (operation) => (operation === 'get' ? new Error(secret) : undefined)),
       ],
-    ])('counts as none for every key, logged once by its key only: %s', async (_, spoil) => {
+      [
+        'a value of another kind',
+        kinded,
+        (key) => backend.values.set(key, JSON.stringify({ secret })),
+      ],
+    ])('counts as none, logged once by its key only: %s', async (_, keys, spoil) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      for (const key of Object.values(StorageKey)) {
+      for (const key of keys) {
         spoil(key);
         expect(await storage.get(key)).toBeNull();
         expect(await storage.get(key)).toBeNull();
       }
       const logged = warn.mock.calls.map((call) => call.join(' '));
-      expect(logged).toHaveLength(Object.values(StorageKey).length);
-      Object.values(StorageKey).forEach((key, i) => expect(logged[i]).toContain(key));
+      expect(logged).toHaveLength(keys.length);
+      keys.forEach((key, i) => expect(logged[i]).toContain(key));
       expect(logged.join('\n')).not.toContain(secret);
     });
 

@@ -42,7 +42,8 @@ export class StorageService {
         if (text === null) return null;
         // Parsed afresh each time: callers change the lists they read before writing them back.
         const value: unknown = JSON.parse(text);
-        if (value !== null && !holdsValueOf[key](value)) throw new TypeError('not of its kind');
+        if (value !== null && holdsValueOf[key]?.(value) === false)
+          throw new TypeError('not of its kind');
         return value as T | null;
       } catch (error) {
         this.reportUnreadable(key, error);
