@@ -39,7 +39,10 @@ const OLD_STATEMENTS: { item: number; old: string }[] = [
   { item: 13, old: 'stop when swallowing fails or near the end of life\nTablet, oral suspension' },
   { item: 13, old: 'every 6 hours, for drooling\nTablet, oral solution, injection' },
   { item: 13, old: 'three times daily for drooling\nOral solution, injection' },
-  { item: 13, old: 'to 20 mg three times daily; reduce in kidney impairment\nTablet, oral solution' },
+  {
+    item: 13,
+    old: 'to 20 mg three times daily; reduce in kidney impairment\nTablet, oral solution',
+  },
   { item: 13, old: 'halve in severe kidney impairment\nInjection, tablet' },
   { item: 14, old: '4–8 mg each morning, for raised intracranial pressure' },
   { item: 14, old: '4–8 mg daily for airway obstruction' },
