@@ -1,8 +1,13 @@
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { environment } from '../../src/environments/environment';
 import { decodeEntities } from '../../search/entities';
 import { buildBundle } from './build';
+import { loadFormulary } from './formulary/load';
+
+const CONTENT = join(__dirname, '..', '..', 'content');
 
 /**
  * Statements of the reference text found wrong or dangerous in a clinical read, each as a short
@@ -84,7 +89,7 @@ let texts: { path: string; text: string }[];
 
 beforeAll(async () => {
   const files = await buildBundle({
-    contentRoot: join(__dirname, '..', '..', 'content'),
+    contentRoot: CONTENT,
     settings: environment,
   });
   texts = files
@@ -107,5 +112,61 @@ describe('the rendered reference text', () => {
         .map((t) => `item ${item}: ${JSON.stringify(old)} on ${t.path}`),
     );
     expect(found).toEqual([]);
+  });
+});
+
+describe('the injectable medicines', () => {
+  it('give every medicine with the routes it may be given by', () => {
+    const rows = (texts.find((t) => t.path === 'Formulary/InjectableMeds.html')?.text ?? '')
+      .split('\n')
+      .filter((line) => /^[a-z]+ \([^)]+\)/.test(line));
+    expect(rows).toHaveLength(20);
+    expect(rows.filter((row) => !/^[a-z]+ \([^)]+\): \S/.test(row))).toEqual([]);
+    expect(rows.find((row) => row.startsWith('promethazine'))).toContain(
+      'never subcutaneous or into an artery',
+    );
+  });
+
+  it('fail the build when one has no routes, naming it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavo-routes-'));
+    try {
+      cpSync(join(CONTENT, 'formulary'), dir, { recursive: true });
+      const file = join(dir, 'preparations.yaml');
+      const data = readFileSync(file, 'utf8');
+      writeFileSync(
+        file,
+        data.replace(/\{generic: enoxaparin, routes: "[^"]*"\}/, '{generic: enoxaparin}'),
+      );
+      expect(() => loadFormulary(dir)).toThrow('injectable "enoxaparin": needs "routes"');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** Tool pages whose tables are scales, checklists or choices rather than doses. */
+const NO_DOSES = new Set([
+  'FunctionalAssessmentStaging.html',
+  'OralFormsNotBeCrushed.html',
+  'PainAssessmentScales.html',
+  'PainReliefLadder.html',
+  'PalliativePerformanceScale.html',
+]);
+
+describe('the guide and tool sources', () => {
+  it('name their sources directly under every dosing table', () => {
+    const pages = ['Symptoms', 'ClinicalTools'].flatMap((folder) =>
+      readdirSync(join(CONTENT, 'pages', folder))
+        .filter((name) => !NO_DOSES.has(name))
+        .map((name) => join(folder, name)),
+    );
+    const unsourced = pages.filter((page) => {
+      const tables = readFileSync(join(CONTENT, 'pages', page), 'utf8')
+        .split('</table>')
+        .slice(1);
+      return tables.some((rest) => !/^\n<p class="tavo-source">Sources: [^<]+\.<\/p>\n/.test(rest));
+    });
+    expect(pages.length).toBeGreaterThan(60);
+    expect(unsourced).toEqual([]);
   });
 });
