@@ -47,6 +47,28 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
+describe('what the pages say of themselves', () => {
+  it.each([
+    'Last reviewed',
+    'last reviewed under its heading',
+    'written by the clinical pharmacists and hospice clinicians',
+    'hospice teams who suggested topics and tested the app',
+  ])('no page claims "%s"', (claim) => {
+    const claiming = files.filter((f) => String(f.content).includes(claim)).map((f) => f.path);
+    expect(claiming).toEqual([]);
+  });
+
+  it('the help pages say the text awaits clinical review', () => {
+    for (const path of ['Help.html', 'HelpAlt.html']) {
+      const help = String(files.find((f) => f.path === path)?.content);
+      expect(help).toContain(
+        'written for this project from widely published palliative-care practice',
+      );
+      expect(help).toContain('awaits clinical review');
+    }
+  });
+});
+
 describe('banner, date and source lines', () => {
   it('stand on every guide and tool page and add nothing to the search index', () => {
     const pages = files.filter((f) => /^(Symptoms|ClinicalTools)\/[^/]+\.html$/.test(f.path));
