@@ -37,11 +37,14 @@ describe('checkContent on its fault fixtures', () => {
       ],
     ],
     [
-      'a relative cost off the cost data, a row of several medicines spanning their tiers',
+      'a relative cost off the cost data, a row of several medicines spanning their tiers, two costs in a cell',
       'cost-tier',
       [
         `${FAULTS}/Symptoms/Dysphagia.html:12: relative cost "$" differs from the cost data, "$–$$": olanzapine $–$$ (Agitation, Delirium)`,
         `${FAULTS}/Symptoms/Dysphagia.html:13: relative cost "$" differs from the cost data, "$–$$": morphine $ (Cough, Dyspnea, Opioids); oxycodone $–$$ (Opioids)`,
+        `${FAULTS}/Symptoms/Dysphagia.html:15: more than one relative cost in the cell: the cost data gives one per medicine`,
+        // Lidocaine is "$" in mouth care and "$–$$" for neuropathic pain: the guide's own category decides.
+        `${FAULTS}/Symptoms/PainNeuropathic.html:9: relative cost "$" differs from the cost data, "$–$$": lidocaine $–$$ (Neuropathic Pain)`,
       ],
     ],
     [
@@ -52,7 +55,7 @@ describe('checkContent on its fault fixtures', () => {
         `${FAULTS}/ClinicalTools/PalliativePerformanceScale.html:35: malformed markup: Stray end tag '</td>'`,
         `${FAULTS}/ClinicalTools/PalliativePerformanceScale.html:35: malformed markup: Stray end tag '</tr>'`,
         `${FAULTS}/ClinicalTools/PalliativePerformanceScale.html:37: malformed markup: Stray end tag '</table>'`,
-        `${FAULTS}/Symptoms/Dysphagia.html:18: malformed markup: text "for meals" outside any cell of <tr>`,
+        `${FAULTS}/Symptoms/Dysphagia.html:19: malformed markup: text "for meals" outside any cell of <tr>`,
       ],
     ],
     [

@@ -23,20 +23,42 @@ export function guideTier(cell: string): string | null {
   return m ? m[1] : null;
 }
 
-/** Each medicine's tiers in the cost data, with the categories giving each. */
-function tiersByMedicine(formulary: Formulary): Map<string, Map<string, string[]>> {
-  const tiers = new Map<string, Map<string, string[]>>();
+interface PricedIn {
+  tier: string;
+  category: string;
+}
+
+/** Each medicine's tier in each cost category that lists it. */
+function tiersByMedicine(formulary: Formulary): Map<string, PricedIn[]> {
+  const tiers = new Map<string, PricedIn[]>();
   for (const category of formulary.costs) {
     for (const { medicine, tier } of category.rows) {
       const range = parseTier(tier);
       if (!range) continue;
-      const byTier = tiers.get(medicine.generic.toLowerCase()) ?? new Map<string, string[]>();
-      tiers.set(medicine.generic.toLowerCase(), byTier);
-      const key = tierText(range);
-      byTier.set(key, [...(byTier.get(key) ?? []), category.name]);
+      const key = medicine.generic.toLowerCase();
+      tiers.set(key, [...(tiers.get(key) ?? []), { tier: tierText(range), category: category.name }]);
     }
   }
   return tiers;
+}
+
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .map((w) => w.replace(/s$/, ''))
+    .filter((w) => w !== '' && w !== 'and');
+
+/** The cost category of a guide: the one whose name the guide's title holds most fully. */
+export function guideCategory(title: string, formulary: Formulary): string | null {
+  const held = new Set(words(title));
+  let best: { name: string; size: number } | null = null;
+  for (const { name } of formulary.costs) {
+    const own = words(name);
+    if (own.every((w) => held.has(w)) && own.length > (best?.size ?? 0))
+      best = { name, size: own.length };
+  }
+  return best?.name ?? null;
 }
 
 /** Every tier a row may show: the span of one cost-data tier per medicine, for each choice. */
@@ -53,23 +75,42 @@ function expectedTiers(choices: string[][]): Set<string> {
   return new Set(spans.map(tierText));
 }
 
+/** "$ (Anxiety, Seizures), $$ (Bleeding)". */
+function byTier(prices: PricedIn[]): string {
+  const tiers = [...new Set(prices.map((p) => p.tier))];
+  return tiers
+    .map((tier) => `${tier} (${prices.filter((p) => p.tier === tier).map((p) => p.category).join(', ')})`)
+    .join(', ');
+}
+
 export function costMismatches(rows: TableRow[], formulary: Formulary): Finding[] {
   const tiers = tiersByMedicine(formulary);
   const findings: Finding[] = [];
   for (const row of rows) {
-    const written = guideTier(row.cells[row.cells.length - 1]);
-    const range = written === null ? null : parseTier(written);
+    const cell = row.cells[row.cells.length - 1];
+    if ((plainText(cell).match(/\(\$/g) ?? []).length > 1) {
+      findings.push({
+        file: row.page.file,
+        line: row.line,
+        rule: 'cost-tier',
+        detail: 'more than one relative cost in the cell: the cost data gives one per medicine',
+      });
+      continue;
+    }
+    const written = guideTier(cell);
     const priced = [...new Set(markedMedicines(row.cells[0]))].filter((m) => tiers.has(m));
     if (written === null || priced.length === 0) continue;
-    const expected = expectedTiers(priced.map((m) => [...(tiers.get(m) as Map<string, string[]>).keys()]));
+    // The guide's own category decides where it prices the medicine; elsewhere any category does.
+    const category = guideCategory(String(row.page.data['title'] ?? ''), formulary);
+    const pricing = priced.map((m) => {
+      const all = tiers.get(m) as PricedIn[];
+      const own = all.filter((p) => p.category === category);
+      return { medicine: m, prices: own.length > 0 ? own : all };
+    });
+    const expected = expectedTiers(pricing.map(({ prices }) => [...new Set(prices.map((p) => p.tier))]));
+    const range = parseTier(written);
     if (range && expected.has(tierText(range))) continue;
-    const data = priced
-      .map((m) =>
-        [...(tiers.get(m) as Map<string, string[]>)]
-          .map(([tier, categories]) => `${m} ${tier} (${categories.join(', ')})`)
-          .join(', '),
-      )
-      .join('; ');
+    const data = pricing.map(({ medicine, prices }) => `${medicine} ${byTier(prices)}`).join('; ');
     findings.push({
       file: row.page.file,
       line: row.line,
