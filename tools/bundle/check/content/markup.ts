@@ -43,7 +43,6 @@ const validator = new HtmlValidate({
 export function malformedMarkup(pages: ContentPage[]): Finding[] {
   const findings: Finding[] = [];
   for (const page of pages) {
-    if (page.data['verbatim'] === true) continue;
     const report = validator.validateStringSync(page.body, page.file);
     for (const message of report.results.flatMap((r) => r.messages)) {
       findings.push({
