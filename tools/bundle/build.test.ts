@@ -314,6 +314,22 @@ describe('checkBundle', () => {
       (h: string) => h.replace('<!--KESTSTOP-->', ''),
       'Symptoms.html: indexer markers KESTSTOP … KESTRESTART are missing',
     ],
+    [
+      'a source line the search would index',
+      'Symptoms/Agitation.html',
+      (h: string) =>
+        h.replace(
+          '<!--KESTSTOP-->\n<p class="tavo-source">Sources: the product label.</p>\n<!--KESTRESTART-->',
+          '<p class="tavo-source">Sources: the product label.</p>',
+        ),
+      'Symptoms/Agitation.html: tavo-source line outside the indexer markers',
+    ],
+    [
+      'a tool without its banner',
+      'ClinicalTools/OralFormsNotBeCrushed.html',
+      (h: string) => h.replace(/<p class="tavo-banner">.*<\/p>\n/, ''),
+      'ClinicalTools/OralFormsNotBeCrushed.html: no tavo-banner line',
+    ],
   ])('names %s', (_what, path, mutate, fault) => {
     const original = readFileSync(join(out, path), 'utf8');
     const changed = mutate(original);
