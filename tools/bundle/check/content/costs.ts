@@ -4,7 +4,7 @@ import type { Formulary } from '../../formulary/model';
 import { Finding, markedMedicines, plainText, TableRow } from './source-units';
 
 /** A tier as [low, high] counts of "$": "$$" → [2, 2], "$-$$" or "$–$$" → [1, 2]. */
-export function parseTier(text: string): [number, number] | null {
+function parseTier(text: string): [number, number] | null {
   const m = /^(\${1,4})(?:\s*[-–]\s*(\${1,4}))?$/.exec(text.trim());
   if (!m) return null;
   const low = m[1].length;
@@ -13,12 +13,12 @@ export function parseTier(text: string): [number, number] | null {
 }
 
 /** A tier as the guides write it, with an en dash. */
-export function tierText([low, high]: [number, number]): string {
+function tierText([low, high]: [number, number]): string {
   return low === high ? '$'.repeat(low) : `${'$'.repeat(low)}–${'$'.repeat(high)}`;
 }
 
 /** The tier written at the end of a formulation cell, "Tablet, injection ($$–$$$)". */
-export function guideTier(cell: string): string | null {
+function guideTier(cell: string): string | null {
   const m = /\((\$[^)]*)\)\s*$/.exec(plainText(cell));
   return m ? m[1] : null;
 }
@@ -50,7 +50,7 @@ const words = (text: string) =>
     .filter((w) => w !== '' && w !== 'and');
 
 /** The cost category of a guide: the one whose name the guide's title holds most fully. */
-export function guideCategory(title: string, formulary: Formulary): string | null {
+function guideCategory(title: string, formulary: Formulary): string | null {
   const held = new Set(words(title));
   let best: { name: string; size: number } | null = null;
   for (const { name } of formulary.costs) {

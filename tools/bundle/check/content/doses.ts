@@ -98,7 +98,7 @@ function normalAmount(m: RegExpExecArray): string {
   return m[2] ? `${m[1]}–${m[2]} ${unit}` : `${m[1]} ${unit}`;
 }
 
-export function doseStatements(pages: ContentPage[]): Map<TrackedDose, DoseStatement[]> {
+function doseStatements(pages: ContentPage[]): Map<TrackedDose, DoseStatement[]> {
   const found = new Map<TrackedDose, DoseStatement[]>();
   for (const page of pages) {
     if (ADAPTED_DOSE_PAGES.has(page.path)) continue;

@@ -7,7 +7,7 @@ import { Finding, markedMedicines, plainText, TableRow } from './source-units';
 const STRENGTH = /\b\d[\d.,/]*\s*(?:mg|mcg|g|ml|%|units?)(?:\s*\/\s*[\d.]*\s*(?:ml|h|hours?))?/g;
 
 /** A dosage form reduced to what tells forms apart: no route word "oral", singular, lower case. */
-export function formKey(text: string): string {
+function formKey(text: string): string {
   return text
     .toLowerCase()
     .replace(/\([^)]*\)/g, ' ')
@@ -25,7 +25,7 @@ interface Exclusion {
   products: string[];
 }
 
-export function exclusionClauses(exclusions: string): Exclusion[] {
+function exclusionClauses(exclusions: string): Exclusion[] {
   return exclusions
     .split(';')
     .map((clause) => clause.trim())
@@ -40,7 +40,7 @@ export function exclusionClauses(exclusions: string): Exclusion[] {
 }
 
 /** The forms a formulation cell lists: "Tablet, oral solution 1 mg/mL, injection ($)". */
-export function advisedForms(cell: string): string[] {
+function advisedForms(cell: string): string[] {
   return plainText(cell)
     .replace(/\(\s*\$[^)]*\)\s*$/, '')
     .split(/,|\bor\b/)
@@ -64,7 +64,7 @@ export function excludedFormulations(rows: TableRow[], formulary: Formulary): Fi
             exclusion.form !== '' &&
             (formKey(f) === exclusion.form || formKey(f.replace(STRENGTH, ' ')) === exclusion.form),
         );
-        const product = exclusion.products.find((p) => new RegExp(`\\b${escape(p)}\\b`).test(cellText));
+        const product = exclusion.products.find((p) => new RegExp(`\\b${escapeRegExp(p)}\\b`).test(cellText));
         if (form === undefined && product === undefined) continue;
         findings.push({
           file: row.page.file,
@@ -78,4 +78,4 @@ export function excludedFormulations(rows: TableRow[], formulary: Formulary): Fi
   return findings;
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
