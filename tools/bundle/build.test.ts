@@ -147,8 +147,9 @@ describe('buildBundle', () => {
       'reviewedBy: A. Reviewer\nreviewedOn: 2 Jan\n',
       'must be an ISO date',
     ],
+    ['the old field', 'reviewed: 2026-08-20\n', '"reviewed" is no longer read'],
   ])(
-    'records a clinical review from %s only when both are filled',
+    'records a clinical review only when both fields are filled: %s',
     async (_what, fields, expected) => {
       const reviewed = fixtureContent(mkdtempSync(join(work, 'reviewed-')));
       const page = join(reviewed, 'pages', 'ClinicalTools', 'OralFormsNotBeCrushed.html');

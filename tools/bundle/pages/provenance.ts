@@ -52,6 +52,13 @@ function review(page: ContentPage): Review | null {
 
 /** The lines under a guide's or tool's heading, kept out of the search index. */
 export function provenanceLines(page: ContentPage): string {
+  if (page.data['reviewed'] !== undefined) {
+    throw new ContentError(
+      page.file,
+      1,
+      '"reviewed" is no longer read: give the date the text was written as "written", and a clinical review that took place as "reviewedBy" and "reviewedOn"',
+    );
+  }
   const written = dateField(page, 'written', true) as string;
   const reviewed = review(page);
   const banner = reviewed
