@@ -60,11 +60,12 @@ type Expectation = [string, string, readonly string[], readonly string[], string
 
 function androidExpectations(settings: ShellSettings, shell: AndroidShell): Expectation[] {
   const { buildGradle, manifest } = SHELL_FILES;
+  const registered = `${manifest} with ${SHELL_FILES.strings}`;
   return [
     [buildGradle, 'applicationId', listOf(shell.appId), [settings.appId], APP_ID],
-    [manifest, 'application label', listOf(shell.appName), [settings.appName], APP_NAME],
+    [registered, 'application label', listOf(shell.appName), [settings.appName], APP_NAME],
     [buildGradle, 'versionName', listOf(shell.versionName), [settings.version], VERSION],
-    [manifest, `${MAIN_ACTIVITY} schemes`, shell.urlSchemes, settings.urlSchemes, SCHEME],
+    [registered, `${MAIN_ACTIVITY} schemes`, shell.urlSchemes, settings.urlSchemes, SCHEME],
   ];
 }
 

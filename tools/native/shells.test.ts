@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ShellSources, readShellSources, shellDrift } from './shell-drift';
 import { ShellSettings, loadShellSettings } from './shell-settings';
+import { placeholderSettings } from './placeholders';
 import { missingFromCopy } from './web-copy';
 
 const REPO = join(__dirname, '..', '..');
@@ -37,15 +38,13 @@ describe('the committed native projects', () => {
       'the Android scheme string',
       android('strings', '>tavo<', '>tavo2<'),
       [
-        'AndroidManifest.xml: main activity VIEW/DEFAULT/BROWSABLE schemes: found "tavo2", expected "tavo" (the urlScheme of src/environments)',
+        'strings.xml: main activity VIEW/DEFAULT/BROWSABLE schemes: found "tavo2", expected "tavo" (the urlScheme of src/environments)',
       ],
     ],
     [
       'an intent filter that browsers may not use',
       android('manifest', /\s*<category android:name="android.intent.category.BROWSABLE" \/>/, ''),
-      [
-        'AndroidManifest.xml: main activity VIEW/DEFAULT/BROWSABLE schemes: found nothing, expected "tavo"',
-      ],
+      ['strings.xml: main activity VIEW/DEFAULT/BROWSABLE schemes: found nothing, expected "tavo"'],
     ],
     [
       'the Android application id',
@@ -108,14 +107,14 @@ describe('the committed native projects', () => {
       'a new scheme in the environments',
       { urlSchemes: ['tavo-next'] },
       [
-        'AndroidManifest.xml: main activity VIEW/DEFAULT/BROWSABLE schemes: found "tavo", expected "tavo-next"',
+        'strings.xml: main activity VIEW/DEFAULT/BROWSABLE schemes: found "tavo", expected "tavo-next"',
         'Info.plist: CFBundleURLTypes schemes: found "tavo", expected "tavo-next"',
       ],
     ],
     [
       'a scheme in capitals, which Android would never match',
       { urlSchemes: ['Tavo'] },
-      ['urlScheme "Tavo" is not a lower-case URL scheme', 'AndroidManifest.xml', 'Info.plist'],
+      ['urlScheme "Tavo" is not a lower-case URL scheme', 'strings.xml', 'Info.plist'],
     ],
     [
       'a pre-release version the stores refuse',
@@ -159,6 +158,29 @@ describe('missingFromCopy', () => {
       join('assets', 'html', 'Default.html'),
       'main.js',
     ]);
+  });
+});
+
+describe('placeholderSettings', () => {
+  it('names the settings still under the .example domain or at the zero GUID', () => {
+    expect(
+      placeholderSettings({
+        production: true,
+        environment: 'Production',
+        apiHost: 'https://api.firm.test',
+        gatewayHostProduction: 'https://gateway.firm.example',
+        gatewayHostTest: 'https://gateway-test.firm.test',
+        usageApiKey: '00000000-0000-0000-0000-000000000000',
+        companionAppId: 'A1B2C3D4-E5F6-4711-8899-AABBCCDDEEFF',
+        urlScheme: 'tavo',
+        contactMailbox: 'support@firm.example',
+        tagManagerContainerId: '',
+        tagManagerHost: 'https://tags.firm.test',
+        documentHost: 'https://documents.example.org',
+        webSiteHost: 'https://www.firm.test',
+        learningPlatformUrl: 'https://academy.firm.example/start',
+      }),
+    ).toEqual(['gatewayHostProduction', 'usageApiKey', 'contactMailbox', 'learningPlatformUrl']);
   });
 });
 

@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { loadSettings } from '../bundle/settings';
+import { placeholderSettings } from './placeholders';
 import { readShellSources, shellDrift } from './shell-drift';
 import { loadShellSettings } from './shell-settings';
 import { WEB_COPIES, missingFromCopy } from './web-copy';
@@ -45,6 +47,12 @@ async function main(): Promise<void> {
   if (drift.length > 0) {
     throw new SyncError(
       `the native projects differ from the build settings:\n  ${drift.join('\n  ')}`,
+    );
+  }
+  const placeholders = placeholderSettings(await loadSettings(REPO, true));
+  if (placeholders.length > 0) {
+    console.warn(
+      `sync: src/environments/environment.prod.ts still holds placeholders (${placeholders.join(', ')}); a store build replaces them (README, "On a device")`,
     );
   }
   console.log(
