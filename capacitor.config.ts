@@ -1,4 +1,5 @@
 /// <reference types="@capacitor/splash-screen" />
+/// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The app's dark blue (src/theme/variables.scss), behind the web view until the first screen paints.
@@ -16,6 +17,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Start-up hides the launch picture itself once the platform is ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: darkBlue },
+    // Dark content on a light bar above the web view, from the first frame on.
+    StatusBar: { overlaysWebView: false, backgroundColor: '#ffffff', style: 'LIGHT' },
   },
 };
 
