@@ -12,43 +12,41 @@ import { WEB_COPIES, missingFromCopy } from './web-copy';
 const REPO = resolve(__dirname, '..', '..');
 const WEB_DIR = 'www';
 
-class SyncError extends Error {}
-
 function run(what: string, command: string, args: string[]): void {
   const result = spawnSync(command, args, { cwd: REPO, stdio: 'inherit' });
   if (result.error)
-    throw new SyncError(`${what}: could not start ${command} (${result.error.message})`);
+    throw new Error(`${what}: could not start ${command} (${result.error.message})`);
   if (result.status !== 0) {
-    throw new SyncError(
+    throw new Error(
       `${what} failed (${[command, ...args].join(' ')} exited with ${result.status ?? result.signal})`,
     );
   }
 }
 
 async function main(): Promise<void> {
+  // Checked first: a project that no longer matches the settings is not worth a build.
+  const drift = shellDrift(await loadShellSettings(REPO), readShellSources(REPO));
+  if (drift.length > 0) {
+    throw new Error(`the native projects differ from the build settings:\n  ${drift.join('\n  ')}`);
+  }
+
   run('the production build', 'npm', ['run', 'build:production']);
 
   const cap = join(REPO, 'node_modules', '.bin', 'cap');
-  if (!existsSync(cap)) throw new SyncError('the Capacitor CLI is not installed: run npm ci');
+  if (!existsSync(cap)) throw new Error('the Capacitor CLI is not installed: run npm ci');
   run('copying the web build into the native projects', cap, ['sync']);
 
   for (const copy of WEB_COPIES) {
     if (!existsSync(join(REPO, copy)))
-      throw new SyncError(`${copy} is missing: cap sync did not copy the web build`);
+      throw new Error(`${copy} is missing: cap sync did not copy the web build`);
     const missing = missingFromCopy(join(REPO, WEB_DIR), join(REPO, copy));
     if (missing.length > 0) {
-      throw new SyncError(
+      throw new Error(
         `${copy} lacks ${missing.length} file(s) of ${WEB_DIR}/, for one ${missing[0]}`,
       );
     }
   }
 
-  const drift = shellDrift(await loadShellSettings(REPO), readShellSources(REPO));
-  if (drift.length > 0) {
-    throw new SyncError(
-      `the native projects differ from the build settings:\n  ${drift.join('\n  ')}`,
-    );
-  }
   const placeholders = placeholderSettings(await loadSettings(REPO, true));
   if (placeholders.length > 0) {
     console.warn(
