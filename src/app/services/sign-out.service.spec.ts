@@ -69,7 +69,7 @@ describe('SignOutService', () => {
     expect(auth.User).toBeDefined();
     expect(sessionStorage.getItem('isPerDiem')).toBe('true');
     expect(navigations).toEqual([]);
-    expect(await service.isSignedIn()).toBe(true);
+    expect(service.isSignedIn()).toBe(true);
   });
 
   it.each([
@@ -101,18 +101,23 @@ describe('SignOutService', () => {
     },
   );
 
-  it('keeps the screens closed after a sign-out until a login stores a user', async () => {
-    const { service, alerts, backend } = setup();
-    backend.values.delete('installUserId');
-    expect(await service.isSignedIn()).toBe(true); // a J8 launch without a user still gets in
-
+  it.each([
+    ['no login', undefined, false],
+    [
+      'a login refused for its second factor',
+      { AuthenticationFactorType: 1, HasOktaQuestion: true, OktaProfileName: 'okta' },
+      false,
+    ],
+    ['a login', { AuthenticationFactorType: 0 }, true],
+  ])('after a sign-out, opens the screens after %s: %s', async (_, user, opens) => {
+    const { service, alerts, auth } = setup();
+    expect(service.isSignedIn()).toBe(true);
     const done = service.signOut();
     await tapWhenShown(alerts, SIGN_OUT_TITLE, 'SIGN OUT');
     await tapWhenShown(alerts, KEPT_TITLE, 'KEEP');
     await done;
-    expect(await service.isSignedIn()).toBe(false);
-
-    backend.values.set('installUserId', JSON.stringify('9999'));
-    expect(await service.isSignedIn()).toBe(false);
+    auth.User =
+      user === undefined ? undefined : ({ UserId: 70002, ...user } as KZAuthService['User']);
+    expect(service.isSignedIn()).toBe(opens);
   });
 });

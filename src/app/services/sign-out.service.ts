@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 
-import { hasStoredUser } from '../startup/start-decision';
 import { KZAuthService } from './kz-auth.service';
 import { PageSessionService } from './page-session.service';
 import { StorageService } from './storage.service';
@@ -35,7 +34,7 @@ export class SignOutService {
   private readonly storage = inject(StorageService);
   private readonly pageSession = inject(PageSessionService);
 
-  /** Set by a sign-out; from then on only a user stored by a new login opens the reference. */
+  /** Set by a sign-out; from then on only a new login opens the screens behind the login. */
   private signedOut = false;
 
   /** Resolves once the login screen shows, or at once when the user does not confirm. */
@@ -57,15 +56,12 @@ export class SignOutService {
     await this.nav.navigateRoot('/login');
   }
 
-  /** Always, until a sign-out in this run; after it, once a new login has stored a user. */
-  async isSignedIn(): Promise<boolean> {
-    if (!this.signedOut) return true;
-    try {
-      return hasStoredUser(await this.storage.get<string | number>(StorageKey.installUserId));
-    } catch (error) {
-      console.error('Reading installUserId failed:', error);
-      return false;
-    }
+  /**
+   * Always, until a sign-out in this run; after it, once a login has let a user in. The login
+   * sets its user before it opens the home screen, so this needs no read of the store.
+   */
+  isSignedIn(): boolean {
+    return !this.signedOut || (this.auth.User !== undefined && !this.auth.isMFAUser());
   }
 
   private async removeAll(keys: readonly StorageKey[]): Promise<void> {
