@@ -20,13 +20,13 @@ describe('inlineCodeOf', () => {
 KZ(document).on('kzkit:init', f);
 </script><style>.a { color: red; }</style></head>
 <!-- <script>commented()</script> <b onclick="no()"> -->
-<body onload="var box = document.getElementById(&#39;q&#39;); if (box &amp;&amp; box) go(&quot;x&quot;);">
+<body onload="var box = document.getElementById(&#39;q&#39;); if (box &amp;&amp; 2 > 1) go(&quot;x&quot;);">
 <p style="text-align:center"><a href="javascript:doSomething()">list</a> <a href="Default.html" data-transition="none">home</a></p>
 <script>var t = '<b onclick="inside()">';</script></body>`;
     expect(inlineCodeOf(html)).toEqual({
       scripts: ["\nKZ(document).on('kzkit:init', f);\n", `var t = '<b onclick="inside()">';`],
       scriptAttributes: [
-        `var box = document.getElementById('q'); if (box && box) go("x");`,
+        `var box = document.getElementById('q'); if (box && 2 > 1) go("x");`,
         'javascript:doSomething()',
       ],
       styles: ['.a { color: red; }'],

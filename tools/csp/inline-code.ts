@@ -13,7 +13,8 @@ export interface InlineCode {
 /** Whichever comes first: a comment, a script element or a style element, as the parser sees them. */
 const RAW_TEXT =
   /<!--[\s\S]*?-->|<script\b([^>]*)>([\s\S]*?)<\/script\s*>|<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi;
-const TAG = /<[a-zA-Z][^>]*>/g;
+/** A start tag; a quoted value may hold a ">". */
+const TAG = /<[a-zA-Z](?:[^>"']|"[^"]*"|'[^']*')*>/g;
 const ATTRIBUTE = /\s([^\s"'<>/=]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'=<>`]+))?/g;
 const REFERENCE = /&([a-z0-9#]+);/gi;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };

@@ -41,7 +41,7 @@ export function appPolicy(s: EnvironmentSettings): string {
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:'],
+    ['img-src', "'self'"],
     ['font-src', "'self'"],
     ['connect-src', "'self'", ...origins(s.apiHost, gateway)],
     ['frame-src', "'self'", ...outsideHosts(s)],
