@@ -2,21 +2,24 @@ import { APIRequestContext, Page } from '@playwright/test';
 
 import { accountByUsername } from '../server/demo-accounts';
 import { readDemoAccounts } from '../server/test-credentials';
-import { expect, test } from './helpers/console-guard';
-import { STAND_IN, alertTitled, fillLogin, logIn } from './helpers/login';
+import { alertTitled, fillLogin, logIn } from './helpers/login';
+import { expect, test } from './helpers/stand-in';
 import {
+  bookmarkHelpPage,
   goOffline,
   pressBackKey,
   screenFrame,
-  screenHeader,
   tapMenuEntry,
 } from './helpers/viewer-frames';
 
 const NO_NOTES = 'There are no notes to display.';
 const NO_BOOKMARKS = 'There are no bookmarks to display.';
 
-async function activities(request: APIRequestContext): Promise<Array<Record<string, unknown>>> {
-  return (await request.get(`${STAND_IN}/__stand-in/activities`)).json();
+async function activities(
+  request: APIRequestContext,
+  standIn: string,
+): Promise<Array<Record<string, unknown>>> {
+  return (await request.get(`${standIn}/__stand-in/activities`)).json();
 }
 
 /** Logs in on the login screen already shown, without a restart of the app. */
@@ -28,11 +31,7 @@ async function logInHere(page: Page, username: string, password: string): Promis
 }
 
 async function keepNoteAndBookmark(page: Page): Promise<void> {
-  const home = screenFrame(page, 'app-home');
-  await home.content.getByRole('link', { name: 'HELP', exact: true }).click();
-  await home.toShow(/Help\.html(\?.*)?$/);
-  await screenHeader(page, 'app-home').bookmarkIcon.click();
-  await page.locator('app-bookmarks-modal').getByRole('button', { name: 'OK' }).click();
+  await bookmarkHelpPage(page);
   await tapMenuEntry(page, 'app-home', 'Notes');
   await page.getByRole('button', { name: 'Add a note' }).click();
   const editor = page.locator('app-notes-modal');
@@ -63,15 +62,16 @@ async function expectKept(page: Page, kept: boolean): Promise<void> {
 test('signing out keeps or deletes the notes, closes the reference until a login, and keeps the usage queue', async ({
   page,
   request,
+  standIn,
   consoleGuard,
 }) => {
   const { perDiem, notPerDiem } = readDemoAccounts();
-  const reported = (await activities(request)).length;
+  const reported = (await activities(request, standIn)).length;
 
   // The device loses its connection while the first user logs in: the log-on is queued.
   await page.route('**/GatewayPassThrough', async (route) => {
     await goOffline(page);
-    await route.continue();
+    await route.fallback();
   });
   await logIn(page, perDiem.username, perDiem.password);
   await page.unroute('**/GatewayPassThrough');
@@ -108,7 +108,9 @@ test('signing out keeps or deletes the notes, closes the reference until a login
   await logInHere(page, notPerDiem.username, notPerDiem.password);
   await expect
     .poll(async () =>
-      (await activities(request)).slice(reported).map((a) => [a['UserId'], a['ActivityCode']]),
+      (await activities(request, standIn))
+        .slice(reported)
+        .map((a) => [a['UserId'], a['ActivityCode']]),
     )
     .toEqual([
       [accountByUsername(perDiem.username)?.record.UserId, 1],

@@ -13,19 +13,28 @@ export async function recordViolations(page: Page): Promise<Violation[]> {
   await page.exposeBinding('reportPolicyViolation', (_source, violation: Violation) => {
     violations.push(violation);
   });
+  // On the window, which a frame keeps when its first blank document gives way to a page of the
+  // same origin; once per window, since the script then runs again for the new document.
   await page.addInitScript(() => {
-    const report = (window as unknown as { reportPolicyViolation?: (v: unknown) => void })
-      .reportPolicyViolation;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      report?.({
-        document: event.documentURI,
-        directive: event.effectiveDirective,
-        blocked: event.blockedURI,
-      }),
+    const w = window as unknown as {
+      reportPolicyViolation?: (v: unknown) => void;
+      violationsRecorded?: boolean;
+    };
+    if (w.violationsRecorded) return;
+    w.violationsRecorded = true;
+    window.addEventListener(
+      'securitypolicyviolation',
+      (event) =>
+        w.reportPolicyViolation?.({
+          document: event.documentURI,
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+        }),
+      true,
     );
   });
   return violations;
 }
 
-/** The console lines Chromium writes for a refused script or resource. */
-export const REFUSED = /Refused to (execute|load|run|frame|connect|apply)/;
+/** The console line Chromium writes for what a policy refused. */
+export const REFUSED = /violates the following Content Security Policy directive/;
