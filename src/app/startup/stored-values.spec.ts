@@ -15,9 +15,23 @@ import { FakeDeviceIdentitySource } from '../platform/testing/fake-device-identi
 import { FakeKeyValueBackend } from '../platform/testing/fake-key-value-backend';
 import { FakeLaunchAddressSource } from '../platform/testing/fake-launch-address-source';
 import { KZUsageTrackingService } from '../services/kz-usage-tracking.service';
-import { StorageKey } from '../services/storage-keys';
+import { PageSessionService } from '../services/page-session.service';
+import { PageSessionKey, StorageKey } from '../services/storage-keys';
 
 const CURRENT = '2.0.0';
+
+class MemoryPageSession implements PageSessionService {
+  private readonly values = new Map<PageSessionKey, string>();
+  get(key: PageSessionKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+  set(key: PageSessionKey, value: string): void {
+    this.values.set(key, value);
+  }
+  clear(): void {
+    this.values.clear();
+  }
+}
 
 /** What the device holds under one key: nothing, some text, or a value whose read throws. */
 type Held = { text: string } | 'throws' | undefined;
@@ -37,6 +51,8 @@ async function startWith(held: Partial<Record<StorageKey, Held>>, launch?: strin
         useValue: { navigateRoot: async (url: string) => screens.push(url) },
       },
       { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
+      // Kept in memory: the browser's session storage is shared with other test files.
+      { provide: PageSessionService, useValue: new MemoryPageSession() },
     ],
   });
   const backend = TestBed.inject(KeyValueBackend) as FakeKeyValueBackend;
@@ -60,10 +76,7 @@ describe('start-up over whatever the device holds', () => {
     for (const level of ['log', 'warn', 'error'] as const)
       vi.spyOn(console, level).mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    sessionStorage.clear();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('opens the first screen itself for any stored text or failing read of any key', async () => {
     const text = fc.oneof(
