@@ -38,6 +38,14 @@ describe('StorageService', () => {
     expect(await storage.get(key)).toStrictEqual(value);
   });
 
+  it('stores a value as it was when the write was issued', async () => {
+    const notes = [{ title: 'a', body: '' }];
+    const written = storage.set(StorageKey.Notes, notes);
+    notes.push({ title: 'changed after', body: '' });
+    await written;
+    expect(await storage.get(StorageKey.Notes)).toEqual([{ title: 'a', body: '' }]);
+  });
+
   it('keeps an undefined value as none, and a removed key reads none', async () => {
     await storage.set(StorageKey.installUserId, undefined);
     expect(await storage.get(StorageKey.installUserId)).toBeNull();

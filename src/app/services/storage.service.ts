@@ -27,7 +27,7 @@ export class StorageService {
 
   private readonly direct: StoreStep = {
     readText: (key) => this.readText(key),
-    write: (key, value) => this.remember(key, JSON.stringify(value) ?? 'null'),
+    write: (key, value) => this.remember(key, asText(value)),
   };
 
   /**
@@ -52,9 +52,10 @@ export class StorageService {
     });
   }
 
-  /** Stores the whole value; `undefined` is kept as none. */
+  /** Stores the whole value as it is now, though the write waits its turn; `undefined` is kept as none. */
   set(key: StorageKey, value: unknown): Promise<void> {
-    return this.enqueue(() => this.direct.write(key, value));
+    const text = asText(value);
+    return this.enqueue(() => this.remember(key, text));
   }
 
   remove(key: StorageKey): Promise<void> {
@@ -105,4 +106,8 @@ export class StorageService {
     this.tail = result.catch(() => undefined);
     return result;
   }
+}
+
+function asText(value: unknown): string {
+  return JSON.stringify(value) ?? 'null';
 }
