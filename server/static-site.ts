@@ -3,6 +3,8 @@ import { stat } from 'node:fs/promises';
 import { createServer, Server, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { readTarget } from './http/target';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -54,7 +56,7 @@ export async function resolveFile(root: string, urlPath: string): Promise<string
   return undefined;
 }
 
-function notFound(
+function plainReply(
   res: ServerResponse,
   status: number,
   text: string,
@@ -80,15 +82,19 @@ export function cacheControl(file: string, cacheAssets: boolean): string {
 export function createStaticSite(root: string, { cacheAssets = false } = {}): Server {
   return createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      notFound(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+      plainReply(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       return;
     }
-    const urlPath = new URL(req.url ?? '/', 'http://site').pathname;
+    const target = readTarget(req.url);
+    if (!target) {
+      plainReply(res, 400, 'Bad request\n');
+      return;
+    }
     void (async () => {
-      const file = await resolveFile(root, urlPath);
+      const file = await resolveFile(root, target.path);
       const info = file && (await stat(file).catch(() => undefined));
       if (!file || !info) {
-        notFound(res, 404, 'Not found\n');
+        plainReply(res, 404, 'Not found\n');
         return;
       }
       res.writeHead(200, {
@@ -104,6 +110,10 @@ export function createStaticSite(root: string, { cacheAssets = false } = {}): Se
       createReadStream(file)
         .on('error', () => res.destroy())
         .pipe(res);
-    })();
+    })().catch((error: unknown) => {
+      // An unhandled rejection would end the process, and the site with it.
+      console.error('web server: serving a request failed:', error);
+      res.destroy();
+    });
   });
 }

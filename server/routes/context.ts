@@ -4,6 +4,7 @@ import type { DelayTable } from '../delays';
 import type { StandInStore } from '../store';
 import type { TokenRegistry } from '../tokens';
 import type { Reply } from '../http/reply';
+import type { RequestTarget } from '../http/target';
 
 export interface StandInContext {
   store: StandInStore;
@@ -14,7 +15,11 @@ export interface StandInContext {
   usageApiKey: string;
 }
 
-export type Handler = (req: IncomingMessage, context: StandInContext) => Promise<Reply>;
+export type Handler = (
+  req: IncomingMessage,
+  context: StandInContext,
+  target: RequestTarget,
+) => Promise<Reply>;
 
 /** A JSON body must be an object before its fields are read. */
 export function isRecord(value: unknown): value is Record<string, unknown> {

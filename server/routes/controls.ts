@@ -4,10 +4,34 @@ import { Handler, isRecord } from './context';
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
-export const listActivities: Handler = async (_req, { store }) => ({
-  status: 200,
-  body: store.activities(),
-});
+export const PAGE_LIMIT = { default: 100, max: 1000 };
+
+/** A whole number from 1 to max, or undefined when the parameter is absent. */
+function positiveInteger(query: URLSearchParams, name: string, max: number): number | undefined {
+  const text = query.get(name);
+  if (text === null) return undefined;
+  if (!/^[1-9]\d{0,15}$/.test(text) || Number(text) > max)
+    throw new HttpError(400, `${name} must be a whole number from 1 to ${max}`);
+  return Number(text);
+}
+
+/**
+ * One page of the stored activities, in arrival order, fields as received: the newest page, or
+ * the one starting at the id `from`. The `Link` header leads to the pages before ("prev") and
+ * after ("next") it.
+ */
+export const listActivities: Handler = async (_req, { store }, { path, query }) => {
+  const limit = positiveInteger(query, 'limit', PAGE_LIMIT.max) ?? PAGE_LIMIT.default;
+  const from = positiveInteger(query, 'from', Number.MAX_SAFE_INTEGER);
+  const page = store.activityPage(limit, from);
+  const links: string[] = [];
+  if (page.older)
+    links.push(`<${path}?from=${page.older.from}&limit=${page.older.limit}>; rel="prev"`);
+  if (page.newer !== undefined)
+    links.push(`<${path}?from=${page.newer}&limit=${limit}>; rel="next"`);
+  const headers: Record<string, string> = links.length > 0 ? { Link: links.join(', ') } : {};
+  return { status: 200, body: page.records, headers };
+};
 
 export const clearActivities: Handler = async (_req, { store }) => {
   store.clearActivities();
