@@ -63,9 +63,10 @@ function setup(stored: Record<string, unknown> = {}) {
     ],
   });
   const usage = TestBed.inject(KZUsageTrackingService);
-  usage.logActivity = (activities: AppActivity | AppActivity[]) => {
+  usage.logActivity = async (activities: AppActivity | AppActivity[]) => {
     const list = Array.isArray(activities) ? activities : [activities];
     ops.push(`log ${list.map((a) => `${a.ActivityCode}:${a.UserId}`).join(',')}`);
+    return true;
   };
   const page = TestBed.runInInjectionContext(() => new LoginPage());
   page.ngOnInit();
@@ -111,8 +112,8 @@ describe('LoginPage', () => {
       'navigate /home',
       'set installUserId=7',
       'set isMfaUser=false',
-      'set isInstallOrUpdate=false',
       'log 22:7,1:7',
+      'set isInstallOrUpdate=false',
     ]);
     expect(window.dataLayer).toHaveLength(1);
     expect(Object.entries(window.dataLayer![0])).toEqual([
