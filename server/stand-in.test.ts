@@ -95,6 +95,10 @@ function activity(overrides: Record<string, unknown> = {}): Record<string, unkno
   };
 }
 
+async function stored(): Promise<unknown[]> {
+  return (await fetch(`${api.url}/__stand-in/activities`)).json();
+}
+
 async function reason(reply: Response): Promise<string> {
   return ((await reply.json()) as { error: string }).error;
 }
@@ -244,10 +248,6 @@ describe('organisation flags', () => {
 });
 
 describe('usage', () => {
-  async function stored(): Promise<unknown[]> {
-    return (await fetch(`${api.url}/__stand-in/activities`)).json();
-  }
-
   it('stores each activity in order, fields exactly as received, and clears on request', async () => {
     await fetch(`${api.url}/__stand-in/activities`, { method: 'DELETE' });
     const install = activity({ ActivityCode: 22, ExtraInfo: null, UserId: '70001' });
@@ -471,6 +471,25 @@ describe('test controls', () => {
     expect(stored.map((entry) => entry.UserId)).toEqual([70001]);
     expect(api.logLines).toContain(`POST ${paths.usage} 499`);
     expect(api.logLines).not.toContain(`POST ${paths.usage} 500`);
+  });
+
+  it('answers the next requests with the injected faults, in order, then as usual', async () => {
+    await fetch(`${api.url}/__stand-in/activities`, { method: 'DELETE' });
+    const fault = (status: unknown) => postJson('/__stand-in/fault', { path: paths.usage, status });
+    expect((await fault(503)).status).toBe(204);
+    expect((await fault('lost-reply')).status).toBe(204);
+    const report = (UserId: string) => postJson(paths.usage, [activity({ UserId })]);
+
+    expect((await report('refused')).status).toBe(503);
+    await expect(report('lost')).rejects.toThrow();
+    expect((await report('taken')).status).toBe(200);
+    expect(((await stored()) as { UserId: string }[]).map((entry) => entry.UserId)).toEqual([
+      'lost',
+      'taken',
+    ]);
+    expect(api.logLines).toContain(`POST ${paths.usage} 444`);
+    for (const bad of [200, 600, '500', 'lost'])
+      expect((await fault(bad)).status, String(bad)).toBe(400);
   });
 
   it.each([

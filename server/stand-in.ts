@@ -1,11 +1,12 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import { DelayTable } from './delays';
+import { FaultTable } from './faults';
 import { corsHeaders, preflightHeaders } from './http/cors';
 import { HttpError, Reply, send } from './http/reply';
 import { RequestTarget, readTarget } from './http/target';
 import { servicePaths } from './paths';
-import { clearActivities, listActivities, setDelay } from './routes/controls';
+import { addFault, clearActivities, listActivities, setDelay } from './routes/controls';
 import { Handler, StandInContext } from './routes/context';
 import { flags } from './routes/flags';
 import { login } from './routes/login';
@@ -25,6 +26,9 @@ export interface StandInOptions {
   log?: (line: string) => void;
 }
 
+/** Logged for a reply a fault dropped, as no status went out. */
+const LOST_REPLY = 444;
+
 type Routes = Map<string, Partial<Record<string, Handler>>>;
 
 function routes(environment: string, testControls: boolean): Routes {
@@ -38,7 +42,10 @@ function routes(environment: string, testControls: boolean): Routes {
       testControls ? { GET: listActivities, DELETE: clearActivities } : { GET: listActivities },
     ],
   ]);
-  if (testControls) table.set('/__stand-in/delay', { POST: setDelay });
+  if (testControls) {
+    table.set('/__stand-in/delay', { POST: setDelay });
+    table.set('/__stand-in/fault', { POST: addFault });
+  }
   return table;
 }
 
@@ -55,6 +62,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     store: options.store,
     tokens: new TokenRegistry(),
     delays: new DelayTable(),
+    faults: new FaultTable(),
     environment: options.environment,
     usageApiKey: options.usageApiKey,
   };
@@ -90,8 +98,16 @@ export function createStandIn(options: StandInOptions): StandIn {
     await context.delays.wait(path, gone.signal);
     // The client gave up during the delay (a time-out test): its body is gone, and that is no server fault.
     if (gone.signal.aborted) return { status: 499 };
+    const fault = context.faults.take(path);
+    if (fault !== undefined && fault !== 'lost-reply')
+      return { status: fault.status, body: { error: 'a fault injected by a test' } };
     try {
-      return await handler(req, context, target);
+      const reply = await handler(req, context, target);
+      if (fault === 'lost-reply') {
+        res.destroy();
+        return { status: LOST_REPLY };
+      }
+      return reply;
     } catch (error) {
       if (error instanceof HttpError)
         return { status: error.status, body: { error: error.reason } };

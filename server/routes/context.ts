@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { DelayTable } from '../delays';
+import type { FaultTable } from '../faults';
 import type { StandInStore } from '../store';
 import type { TokenRegistry } from '../tokens';
 import type { Reply } from '../http/reply';
@@ -10,6 +11,7 @@ export interface StandInContext {
   store: StandInStore;
   tokens: TokenRegistry;
   delays: DelayTable;
+  faults: FaultTable;
   /** The environment name the app sends ("Development", …). */
   environment: string;
   usageApiKey: string;

@@ -51,3 +51,20 @@ export const setDelay: Handler = async (req, { delays }) => {
   delays.set(body['path'], ms);
   return { status: 204 };
 };
+
+/**
+ * `{"path": "/…", "status": 400–599}` answers that path's next request with the status, unread;
+ * `{"path": "/…", "status": "lost-reply"}` handles it, then closes the connection without a reply.
+ */
+export const addFault: Handler = async (req, { faults }) => {
+  const body = await readJson(req);
+  if (!isRecord(body) || typeof body['path'] !== 'string' || !body['path'].startsWith('/')) {
+    throw new HttpError(400, 'path must be a string starting with /');
+  }
+  const status = body['status'];
+  if (status === 'lost-reply') faults.add(body['path'], 'lost-reply');
+  else if (typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599)
+    faults.add(body['path'], { status });
+  else throw new HttpError(400, 'status must be an error status from 400 to 599 or "lost-reply"');
+  return { status: 204 };
+};
