@@ -151,6 +151,25 @@ describe('LoginPage', () => {
     expect(window.dataLayer).toBeUndefined();
   });
 
+  it('ignores taps while a login is under way, and takes the next one after it ends', async () => {
+    const { page, ops, http } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined); // the refused first login
+    const first = page.doLogin();
+    const second = page.doLogin();
+    const request = await vi.waitFor(() => http.expectOne(LOGIN_URL));
+    void page.doLogin();
+    await second;
+    request.flush('no', { status: 403, statusText: 'Forbidden' });
+    await first;
+    http.expectNone(LOGIN_URL);
+
+    const again = page.doLogin();
+    void page.doLogin();
+    await answerLogin(http, USER);
+    await again;
+    expect(ops.filter((op) => op.startsWith('log '))).toEqual(['log 1:7']);
+  });
+
   it('offline, shows the alert and sends nothing', async () => {
     const { page, alerts, http } = setup();
     (TestBed.inject(NetworkStatus) as unknown as { connected: boolean }).connected = false;
