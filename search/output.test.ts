@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MESSAGES } from './messages';
 import { PrintNumResults, pageWindow } from './output';
-import { fixture, render } from './testing/render';
+import { render } from './testing/render';
 
 const classes = (html: string) =>
   [...html.matchAll(/<div class="(result_block|result_altblock)">/g)].map((m) => m[1]);
