@@ -1,5 +1,4 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
@@ -134,12 +133,11 @@ describe('any launch address', () => {
     const handled: unknown[] = [];
     TestBed.configureTestingModule({
       providers: [
-        providePlatformFakes(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: StorageService, useValue: storage },
-        { provide: NavController, useValue: { navigateRoot: async () => true } },
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => handled.push(e) } },
+        { provide: NavController, useValue: { navigateRoot: async () => true } },
+        { provide: StorageService, useValue: storage },
+        providePlatformFakes(),
+        provideHttpClient(), // never reached: the handler only stores
       ],
     });
     (TestBed.inject(DevicePlatform) as FakeDevicePlatform).device = false;
