@@ -62,6 +62,14 @@ const target = fc.oneof(
   text(80),
 );
 
+/** Values the servers act on: media types, an allowed and a foreign origin. */
+const KNOWN_VALUES = [
+  'application/json',
+  'multipart/form-data; boundary=x',
+  'http://evil.example',
+  'capacitor://localhost',
+];
+
 const headerValue = fc.oneof(
   fc.constantFrom(
     '0',
@@ -72,7 +80,7 @@ const headerValue = fc.oneof(
     'gzip, chunked',
     '100-continue',
   ),
-  fc.constantFrom('application/json', 'multipart/form-data; boundary=x', 'http://evil.example'),
+  fc.constantFrom(...KNOWN_VALUES),
   text(60),
 );
 
@@ -83,8 +91,8 @@ const header = fc.oneof(
   text(60).map((line) => line),
 );
 
-/** One raw request: a start line, headers and a body, each possibly malformed. */
-export const rawRequest = fc
+/** Anything at all: start line, headers and body, each possibly malformed. */
+const hostileRequest = fc
   .record({
     method: fc.oneof(fc.constantFrom(...METHODS), text(10)),
     target,
@@ -102,6 +110,59 @@ export const rawRequest = fc
     ];
     return Buffer.from(lines.join(eol) + eol + eol + body, 'latin1');
   });
+
+/** Printable ASCII but the space: what an HTTP parser lets through in a target or a header value. */
+const visible = (maxLength: number) =>
+  fc.string({
+    unit: fc.integer({ min: 0x21, max: 0x7e }).map((code) => String.fromCharCode(code)),
+    maxLength,
+  });
+
+const jsonBody = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value)),
+  fc
+    .array(
+      fc.dictionary(
+        fc.constantFrom('ApiKey', 'ActivityCode', 'UserId', 'PatientId', 'ExtraInfo', 'AddDate'),
+        fc.jsonValue({ maxDepth: 1 }),
+      ),
+      { maxLength: 3 },
+    )
+    .map((value) => JSON.stringify(value)),
+  text(200),
+);
+
+/** Framed as the parser expects, so it reaches the handlers: bad targets, headers and bodies. */
+const wellFramedRequest = fc
+  .record({
+    method: fc.constantFrom(...METHODS),
+    target: fc.oneof(
+      fc.constantFrom(...NASTY_TARGETS.filter((candidate) => /^[\x21-\x7e]+$/.test(candidate))),
+      visible(60).map((tail) => `/${tail}`),
+      visible(60),
+    ),
+    headers: fc.array(
+      fc.tuple(
+        fc.constantFrom('Content-Type', 'Origin', 'AuthToken', 'Accept', 'X-Any'),
+        fc.oneof(fc.constantFrom(...KNOWN_VALUES), visible(40)),
+      ),
+      { maxLength: 4 },
+    ),
+    body: jsonBody,
+  })
+  .map(({ method, target, headers, body }) => {
+    const bytes = Buffer.from(body, 'utf8');
+    const lines = [
+      `${method} ${target} HTTP/1.1`,
+      'Host: 127.0.0.1',
+      ...headers.map(([name, value]) => `${name}: ${value}`),
+      `Content-Length: ${bytes.length}`,
+    ];
+    return Buffer.concat([Buffer.from(lines.join('\r\n') + '\r\n\r\n', 'latin1'), bytes]);
+  });
+
+/** One raw request: half of them framed well enough to reach the handlers. */
+export const rawRequest = fc.oneof(hostileRequest, wellFramedRequest);
 
 /**
  * Sends bytes on a fresh connection and resolves with the reply's status line, or "" when the
