@@ -51,7 +51,7 @@ test('a log-on the usage service fails to take goes with the next one; one it re
   page,
   consoleGuard,
 }) => {
-  consoleGuard.allow(/503|400|HTTP error|Http failure|refused 1 activities for good/i);
+  consoleGuard.allow(/503|400|HTTP error|Http failure|refused 1 activity for good/i);
   const { username, password } = accounts.perDiem;
 
   await control('fault', { path: USAGE_PATH, status: 503 });
@@ -65,7 +65,7 @@ test('a log-on the usage service fails to take goes with the next one; one it re
   await control('fault', { path: USAGE_PATH, status: 400 });
   await logIn(page, username, password);
   await expect
-    .poll(() => consoleGuard.messages.some((text) => /refused 1 activities for good/.test(text)))
+    .poll(() => consoleGuard.messages.some((text) => /refused 1 activity for good/.test(text)))
     .toBe(true);
   await logIn(page, username, password);
   await expect.poll(activityCodes).toEqual([1, 1, 1]);

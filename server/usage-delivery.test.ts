@@ -9,7 +9,7 @@ import { RunningStandIn, ENVIRONMENT, startStandIn, tempDir } from './testing/st
 import { AppRun, HeldPost, UsageDevice } from './testing/usage-device';
 
 const USAGE_PATH = servicePaths(ENVIRONMENT).usage;
-const REFUSAL = /^The usage service refused \d+ activities for good/;
+const REFUSAL = /^The usage service refused \d+ activit(y|ies) for good/;
 
 /** What the stand-in must hold and the device must queue, by activity id. */
 interface Model {

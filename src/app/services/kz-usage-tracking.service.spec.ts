@@ -232,7 +232,7 @@ describe('KZUsageTrackingService', () => {
         await expectNoPost(usage);
         expect(codes(queue())).toEqual(['1:u2']);
         expect(errors()).toEqual([
-          [`The usage service refused 2 activities for good (status ${status}); they are dropped.`],
+          [`The usage service refused 2 activities for good (status ${status}); dropped.`],
         ]);
         expect(handled).toEqual([]);
       },

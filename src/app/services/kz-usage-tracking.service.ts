@@ -140,22 +140,29 @@ export class KZUsageTrackingService extends KZApiBase {
   /** `stored`: the batch is the head of the stored queue, to be taken off once it is settled. */
   private send(batch: AppActivity[], stored: boolean): void {
     this.sending = true;
-    this.sendEnded = this.sendActivityLogsToApi(batch).then(
-      () => void this.queueStep(() => this.afterSend(stored ? batch.length : 0), undefined),
-      (error: unknown) => {
-        const status = error instanceof HttpErrorResponse ? error.status : 0;
-        if (!isPermanentRefusal(status)) {
-          // Kept at the head of the queue for the next send.
-          this.errorHandler.handleError(error);
-          void this.queueStep(() => this.afterSend(0), undefined);
-          return;
-        }
-        console.error(
-          `The usage service refused ${batch.length} activities for good (status ${status}); they are dropped.`,
-        );
-        void this.queueStep(() => this.afterSend(stored ? batch.length : 0), undefined);
-      },
+    this.sendEnded = this.sendActivityLogsToApi(batch)
+      .then(
+        () => true,
+        (error: unknown) => this.refusedForGood(error, batch.length),
+      )
+      .then((settled) => {
+        const settledCount = settled && stored ? batch.length : 0;
+        void this.queueStep(() => this.afterSend(settledCount), undefined);
+      });
+  }
+
+  /** A refusal for good settles the batch, which is dropped; any other failure keeps it queued. */
+  private refusedForGood(error: unknown, count: number): boolean {
+    const status = error instanceof HttpErrorResponse ? error.status : 0;
+    if (!isPermanentRefusal(status)) {
+      this.errorHandler.handleError(error);
+      return false;
+    }
+    const activities = count === 1 ? 'activity' : 'activities';
+    console.error(
+      `The usage service refused ${count} ${activities} for good (status ${status}); dropped.`,
     );
+    return true;
   }
 
   /** Takes the settled batch off the head of the queue; what follows was queued meanwhile. */
