@@ -72,14 +72,14 @@ describe('the web build server', () => {
   });
 
   it.each([
-    '/missing.js',
-    '/assets/html/missing.png',
-    '/%2e%2e/secret.txt',
-    '/..%2fsecret.txt',
-    '/%E0%A4%A',
-  ])('answers %s with 404', async (path) => {
+    ['/missing.js', 404],
+    ['/assets/html/missing.png', 404],
+    ['/%2e%2e/secret.txt', 404],
+    ['/..%2fsecret.txt', 404],
+    ['/%E0%A4%A', 400],
+  ])('answers %s with %d', async (path, status) => {
     const reply = await fetch(url + path);
-    expect(reply.status).toBe(404);
+    expect(reply.status).toBe(status);
     expect(await reply.text()).not.toContain('outside the web build');
   });
 

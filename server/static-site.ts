@@ -6,6 +6,8 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { policyOfPage } from '../tools/csp/meta';
 import { APP_FRAME_ANCESTORS, BUNDLE_FRAME_ANCESTORS } from '../tools/csp/policy';
 
+import { readTarget } from './http/target';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -57,7 +59,7 @@ export async function resolveFile(root: string, urlPath: string): Promise<string
   return undefined;
 }
 
-function notFound(
+function plainReply(
   res: ServerResponse,
   status: number,
   text: string,
@@ -97,15 +99,19 @@ export async function policyHeader(root: string, file: string): Promise<string |
 export function createStaticSite(root: string, { cacheAssets = false } = {}): Server {
   return createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      notFound(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+      plainReply(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       return;
     }
-    const urlPath = new URL(req.url ?? '/', 'http://site').pathname;
+    const target = readTarget(req.url);
+    if (!target) {
+      plainReply(res, 400, 'Bad request\n');
+      return;
+    }
     void (async () => {
-      const file = await resolveFile(root, urlPath);
+      const file = await resolveFile(root, target.path);
       const info = file && (await stat(file).catch(() => undefined));
       if (!file || !info) {
-        notFound(res, 404, 'Not found\n');
+        plainReply(res, 404, 'Not found\n');
         return;
       }
       const policy = await policyHeader(root, file).catch(() => undefined);
@@ -123,6 +129,10 @@ export function createStaticSite(root: string, { cacheAssets = false } = {}): Se
       createReadStream(file)
         .on('error', () => res.destroy())
         .pipe(res);
-    })();
+    })().catch((error: unknown) => {
+      // An unhandled rejection would end the process, and the site with it.
+      console.error('web server: serving a request failed:', error);
+      res.destroy();
+    });
   });
 }
