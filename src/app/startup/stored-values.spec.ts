@@ -65,7 +65,7 @@ async function startWith(held: Partial<Record<StorageKey, Held>>, launch?: strin
       : undefined;
   (TestBed.inject(DeviceIdentitySource) as FakeDeviceIdentitySource).version = CURRENT;
   (TestBed.inject(LaunchAddressSource) as FakeLaunchAddressSource).coldStartAddress = launch;
-  TestBed.inject(KZUsageTrackingService).logActivity = () => undefined;
+  TestBed.inject(KZUsageTrackingService).logActivity = async () => true;
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   await app.started;
   return { screens, handled };
