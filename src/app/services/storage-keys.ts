@@ -9,6 +9,8 @@ export const StorageKey = {
   activityLogs: 'activityLogs',
   Bookmarks: 'Bookmarks',
   Notes: 'Notes',
+  /** The text size chosen in the side menu, in percent of the system text size. */
+  textSize: 'textSize',
 } as const;
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];
 
