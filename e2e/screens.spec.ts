@@ -1,4 +1,4 @@
-import { expect, test } from './helpers/console-guard';
+import { expect, test } from './helpers/stand-in';
 import { alertTitled } from './helpers/login';
 import { screenFrame, screenHeader, tapMenuEntry } from './helpers/viewer-frames';
 import { logInPerDiem } from './helpers/viewer-login';
