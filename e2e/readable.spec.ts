@@ -1,7 +1,8 @@
 import { type Page } from '@playwright/test';
 
-import { BUNDLE_BASE, bundlePages, test as bundleTest } from './helpers/bundle-server';
-import { expect, test } from './helpers/console-guard';
+import { bundlePages, test as bundleTest } from './helpers/bundle-server';
+import { alertTitled } from './helpers/login';
+import { expect, test } from './helpers/stand-in';
 import { expectReadable, findSidewaysRegions, seriousAxeViolations } from './helpers/readable';
 import { screenFrame, screenHeader, tapMenuEntry } from './helpers/viewer-frames';
 import { logInPerDiem } from './helpers/viewer-login';
@@ -27,6 +28,7 @@ async function openMenu(page: Page, screen: string) {
 }
 
 async function boxOf(page: Page, selector: string) {
+  await expect(page.locator(selector).first()).toBeVisible();
   const boxes = await page.locator(selector).evaluateAll((elements) =>
     elements.map((element) => {
       const { width, height } = element.getBoundingClientRect();
@@ -74,9 +76,9 @@ for (const { name, tag } of DEVICES) {
           const scroller = await (
             content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
           ).getScrollElement();
-          return scroller.scrollHeight > scroller.clientHeight;
+          return scroller.scrollHeight - scroller.clientHeight;
         });
-      expect(await scrolls()).toBe(false);
+      expect(await scrolls()).toBeLessThanOrEqual(1); // rounding
       await expectReadable(page, 'app-bookmarks');
 
       await tapMenuEntry(page, 'app-bookmarks', 'Home');
@@ -112,22 +114,21 @@ for (const { name, tag } of DEVICES) {
       await expectTargetsOf44(page, 'app-home ion-header ion-button');
       for (const box of await boxOf(page, 'app-home ion-toolbar')) expect(box.height).toBe(50);
 
-      await bookmarkHelpFromHome(page);
+      await screenHeader(page, 'app-home').bookmarkIcon.click();
       await page.locator('app-bookmarks-modal').getByRole('button', { name: 'OK' }).click();
       const notice = page.locator('ion-toast');
-      await expect(notice).toContainText('Bookmark Help has been saved.');
+      await expect(notice).toContainText('Bookmark Symptoms has been saved.');
       const header = await page.locator('app-home ion-header').boundingBox();
       const wrapper = notice.locator('.toast-wrapper');
       await expect
         .poll(async () => (await wrapper.boundingBox())!.y)
         .toBeGreaterThanOrEqual(header!.y + header!.height);
-      // While the notice shows, a tap on the bookmark icon reaches the icon.
-      const icon = await page.locator('app-home .bookmark-icon').boundingBox();
-      const tapped = await page.evaluate(
-        ([x, y]) => document.elementFromPoint(x, y)?.closest('.bookmark-icon') !== null,
-        [icon!.x + icon!.width / 2, icon!.y + icon!.height / 2],
-      );
-      expect(tapped).toBe(true);
+      // While the notice shows, a tap on the bookmark icon reaches it: it asks to delete.
+      await expect(page.locator('app-bookmarks-modal')).toHaveCount(0);
+      expect(await notice.isVisible()).toBe(true);
+      await page.locator('app-home .bookmark-icon').click({ timeout: 1000 });
+      await expect(alertTitled(page, 'Delete')).toBeVisible();
+      await alertTitled(page, 'Delete').getByRole('button', { name: 'Cancel' }).click();
 
       await tapMenuEntry(page, 'app-home', 'Notes');
       await expectTargetsOf44(page, 'app-notes ion-header ion-button');
@@ -252,7 +253,7 @@ bundleTest.describe('reference pages', () => {
         const all = pages(bundle.dir);
         expect(all.length).toBeGreaterThan(500);
         for (const path of all) {
-          await page.goto(BUNDLE_BASE + path);
+          await page.goto(path);
           if (textSize)
             await page.evaluate((size) => document.documentElement.classList.add(size), textSize);
           const regions = await page.evaluate(findSidewaysRegions);
@@ -286,8 +287,9 @@ bundleTest.describe('reference pages', () => {
   bundleTest('axe finds no serious fault on a page of any kind', async ({ page }) => {
     const faults: Record<string, string[]> = {};
     for (const path of KINDS) {
-      await page.goto(BUNDLE_BASE + path);
-      await page.waitForLoadState('load');
+      await page.goto(path);
+      // The redirect page goes on to the home page.
+      if (path === 'index.html') await page.waitForURL(/Default\.html$/);
       const found = await seriousAxeViolations(page, ['.tavo-letter-bar']);
       if (found.length) faults[path] = found;
     }

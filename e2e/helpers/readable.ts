@@ -44,12 +44,11 @@ function findLowContrast(rootSelector: string): LowContrast[] {
     };
     return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
   };
+  // The flat tree: a slotted element's parent is its slot, a shadow root's child's its host.
   const parentOf = (node: Node): Element | null =>
-    node.parentElement ?? ((node.parentNode as ShadowRoot | null)?.host || null);
-  const isWithin = (node: Element, ancestor: Element) => {
-    for (let at: Element | null = node; at; at = parentOf(at)) if (at === ancestor) return true;
-    return false;
-  };
+    (node as Element).assignedSlot ??
+    node.parentElement ??
+    ((node.parentNode as ShadowRoot | null)?.host || null);
   const disabled = (element: Element) => {
     for (let at: Element | null = element; at; at = parentOf(at))
       if (at.hasAttribute('disabled') || at.getAttribute('aria-disabled') === 'true') return true;
@@ -61,25 +60,43 @@ function findLowContrast(rootSelector: string): LowContrast[] {
       product *= Number(getComputedStyle(at).opacity);
     return product;
   };
-  // Top-most first, with each shadow tree's own elements just above its host.
-  const stackAt = (root: Document | ShadowRoot, x: number, y: number): Element[] =>
-    root.elementsFromPoint(x, y).flatMap((element) => {
-      if (root !== document && element.getRootNode() !== root) return [];
-      return element.shadowRoot ? [...stackAt(element.shadowRoot, x, y), element] : [element];
-    });
+  const covers = (element: Element, x: number, y: number) => {
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return (
+      style.display !== 'none' &&
+      style.visibility === 'visible' &&
+      x >= box.left &&
+      x < box.right &&
+      y >= box.top &&
+      y < box.bottom
+    );
+  };
+  // What is painted beneath the text, nearest first: each ancestor's own background, and above
+  // it the earlier siblings of the branch the text sits on (a shadow tree's background layer,
+  // say) that cover the point.
   const backgroundAt = (element: Element, x: number, y: number): Rgba => {
-    const stack = stackAt(document, x, y);
-    const start = stack.findIndex((candidate) => isWithin(element, candidate));
     const layers: Rgba[] = [];
-    for (const layer of stack.slice(Math.max(start, 0))) {
+    const add = (layer: Element) => {
       const colour = parse(getComputedStyle(layer).backgroundColor);
       if (colour[3] > 0) layers.push(colour);
-      if (colour[3] === 1) break;
+      return colour[3] === 1;
+    };
+    for (let at: Element | null = element; at; at = parentOf(at)) {
+      if (add(at)) break;
+      let opaque = false;
+      for (
+        let below = at.previousElementSibling;
+        below && !opaque;
+        below = below.previousElementSibling
+      )
+        if (covers(below, x, y)) opaque = add(below);
+      if (opaque) break;
     }
     return layers.reduceRight<Rgba>((below, top) => over(top, below), [255, 255, 255, 1]);
   };
 
-  const samples: Array<{ element: Element; text: string; color: string }> = [];
+  const samples: Array<{ element: Element; text: string; color: string; alpha?: number }> = [];
   const collect = (root: Node) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -96,19 +113,22 @@ function findLowContrast(rootSelector: string): LowContrast[] {
         if (element.type === 'hidden') continue;
         if (element.value)
           samples.push({ element, text: element.value, color: getComputedStyle(element).color });
-        else if (element.placeholder)
+        else if (element.placeholder) {
+          const placeholder = getComputedStyle(element, '::placeholder');
           samples.push({
             element,
             text: element.placeholder,
-            color: getComputedStyle(element, '::placeholder').color,
+            color: placeholder.color,
+            alpha: Number(placeholder.opacity),
           });
+        }
       }
     }
   };
   for (const root of Array.from(document.querySelectorAll(rootSelector))) collect(root);
 
   const failures: LowContrast[] = [];
-  for (const { element, text, color } of samples) {
+  for (const { element, text, color, alpha = 1 } of samples) {
     if (disabled(element)) continue;
     element.scrollIntoView({ block: 'center' });
     const box = element.getBoundingClientRect();
@@ -119,7 +139,7 @@ function findLowContrast(rootSelector: string): LowContrast[] {
     const y = box.top + box.height / 2;
     const background = backgroundAt(element, x, y);
     const fg = parse(color);
-    const shown = over([fg[0], fg[1], fg[2], fg[3] * opacity(element)], background);
+    const shown = over([fg[0], fg[1], fg[2], fg[3] * alpha * opacity(element)], background);
     const [light, dark] = [luminance(shown), luminance(background)].sort((a, b) => b - a);
     const ratio = (light + 0.05) / (dark + 0.05);
     const size = parseFloat(style.fontSize);
@@ -137,10 +157,23 @@ function findLowContrast(rootSelector: string): LowContrast[] {
   return failures;
 }
 
+/** Waits until no animation (a screen's or a dialog's entry) is running. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (const element of Array.from(document.querySelectorAll('*')))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots.every((root) =>
+      root.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+  });
+}
+
 /** Fails unless every text under the selector reads at the contrast it needs. */
 export async function expectReadable(page: Page, rootSelector: string): Promise<void> {
   await expect(page.locator(rootSelector).first()).toBeVisible();
-  expect(await page.evaluate(findLowContrast, rootSelector)).toEqual([]);
+  // Polled: a screen or dialog still fading in reads faint until its entry has finished.
+  await expect.poll(() => page.evaluate(findLowContrast, rootSelector)).toEqual([]);
 }
 
 /**
@@ -154,6 +187,8 @@ export function findSidewaysRegions(): string[] {
     regions.push(`document ${scroller.scrollWidth}/${scroller.clientWidth}`);
   for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
     if (element instanceof HTMLTableElement) continue;
+    // A visually hidden label clips its text on purpose.
+    if (element.clientWidth <= 1 && element.clientHeight <= 1) continue;
     const overflow = getComputedStyle(element).overflowX;
     if (overflow === 'visible') continue;
     if (element.scrollWidth > element.clientWidth)
@@ -169,6 +204,7 @@ export function findSidewaysRegions(): string[] {
  * out the elements `exempt` names.
  */
 export async function seriousAxeViolations(page: Page, exempt: string[] = []): Promise<string[]> {
+  await settled(page);
   const axe = new AxeBuilder({ page });
   for (const selector of exempt) axe.exclude(selector);
   const { violations } = await axe.analyze();
@@ -176,6 +212,6 @@ export async function seriousAxeViolations(page: Page, exempt: string[] = []): P
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
       (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(', ')}`,
     );
 }

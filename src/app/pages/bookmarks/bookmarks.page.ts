@@ -114,6 +114,7 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
     const editor = await this.modals.create({
       component: BookmarksModalComponent,
       componentProps: { bookmark, i: index, bookmarks: this.bookmarks() },
+      htmlAttributes: { 'aria-label': 'Bookmark Name' },
     });
     await editor.present();
     await editor.onDidDismiss();

@@ -54,6 +54,7 @@ export class NotesPage {
     const editor = await this.modals.create({
       component: NotesModalComponent,
       componentProps: { note, index, notes: this.notes() },
+      htmlAttributes: { 'aria-label': 'Note Edit' },
     });
     await editor.present();
     const { data } = await editor.onDidDismiss<boolean>();
