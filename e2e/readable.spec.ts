@@ -263,6 +263,31 @@ bundleTest.describe('reference pages', () => {
       },
     );
 
+  bundleTest(
+    'the search box is named, fills the width with 16 px text, and results are 44 px tall',
+    async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto('Search.html?kest_query=morphine&kest_sort=0&kest_per_page=100&kest_and=1');
+      const box = page.getByRole('textbox', { name: 'Search the reference' });
+      await expect(box).toHaveValue('morphine');
+      const { boxWidth, regionWidth, fontSize } = await box.evaluate((input) => {
+        const region = input.closest('.ui-content')!;
+        const padding = parseFloat(getComputedStyle(region).paddingLeft) * 2;
+        return {
+          boxWidth: input.getBoundingClientRect().width,
+          regionWidth: region.clientWidth - padding,
+          fontSize: getComputedStyle(input).fontSize,
+        };
+      });
+      expect([boxWidth, fontSize]).toEqual([regionWidth, '16px']);
+      const heights = await page
+        .locator('.result_title a')
+        .evaluateAll((links) => links.map((link) => link.getBoundingClientRect().height));
+      expect(heights.length).toBeGreaterThan(10);
+      expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
+    },
+  );
+
   // One page of every kind; the grey letters of empty letter rows mark rows with nothing to
   // open, inactive and so exempt from the contrast rule.
   const KINDS = [
