@@ -242,6 +242,7 @@ bundleTest.describe('reference pages', () => {
   for (const { width, textSize } of [
     { width: 320, textSize: '' },
     { width: 390, textSize: '' },
+    { width: 320, textSize: 'tavo-text-200' },
     { width: 390, textSize: 'tavo-text-200' },
   ])
     bundleTest(
