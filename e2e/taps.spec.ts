@@ -1,7 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './helpers/stand-in';
-import { screenFrame, screenHeader, tapMenuEntry } from './helpers/viewer-frames';
+import {
+  openHelpFromBookmarks,
+  screenFrame,
+  screenHeader,
+  tapMenuEntry,
+} from './helpers/viewer-frames';
 import { logInPerDiem } from './helpers/viewer-login';
 
 // A nurse taps as soon as a link shows: the side menu may still be closing, an action sheet still
@@ -48,15 +53,7 @@ for (const tag of ['', ' @iphone']) {
     });
 
     test('in the bookmarks frame, the foot link of the bookmarked page', async ({ page }) => {
-      const home = screenFrame(page, 'app-home');
-      await home.content.getByRole('link', { name: 'HELP', exact: true }).click();
-      await home.toShow(/Help\.html(\?.*)?$/);
-      await screenHeader(page, 'app-home').bookmarkIcon.click();
-      await page.locator('app-bookmarks-modal').getByRole('button', { name: 'OK' }).click();
-      await tapMenuEntry(page, 'app-home', 'Bookmarks');
-      await page.locator('app-bookmarks ion-item', { hasText: 'Help' }).click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Open' }).click();
-      const frame = screenFrame(page, 'app-bookmarks');
+      const frame = await openHelpFromBookmarks(page);
       await tapAtOnce(page, frame.content.locator('a[href="Default.html"]').last());
       await frame.toShow('Default.html');
     });

@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import { test as base } from '@playwright/test';
+import { test as base } from './cpu-slowdown';
 import { listFiles } from '../../tools/bundle/content/source';
 import { bundleUnderTest, serveBundle, serverOrigin } from './search-server';
 

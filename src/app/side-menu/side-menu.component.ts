@@ -14,6 +14,7 @@ import { sectionOfPage } from '../enums/tavo-section.enum';
 import { MailComposer } from '../platform/mail-composer';
 import { IFrameService } from '../services/iframe.service';
 import { TextSizeService } from '../services/text-size.service';
+import { SignOutService } from '../services/sign-out.service';
 import { UtilitiesService } from '../services/utilities.service';
 
 export interface MenuEntry {
@@ -40,6 +41,7 @@ export class SideMenuComponent {
   private readonly mail = inject(MailComposer);
   private readonly utilities = inject(UtilitiesService);
   protected readonly textSize = inject(TextSizeService);
+  private readonly signOutService = inject(SignOutService);
 
   readonly appVersion = input('');
 
@@ -66,6 +68,10 @@ export class SideMenuComponent {
     else if (page === 'bookmarks') this.iframes.toggleBookmarkPage();
     const section = sectionOfPage(page);
     if (section !== undefined) this.iframes.navigateTo(section);
+  }
+
+  signOut(): void {
+    void this.signOutService.signOut();
   }
 
   async doContactUs(): Promise<void> {
