@@ -1,15 +1,14 @@
 // Page-to-page navigation in the home frame, from the tap to the end of the home screen's load
 // handling (the bookmark icon shows the new page's state), against the same taps in a bare frame.
 // Needs a web build with the page bundle (`npm run build`); starts its own servers on free ports.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Page, chromium } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/helpers/chromium';
+import { startAppServers } from './app-servers';
 import { readCredentialsFile } from '../server/seed';
-import { startServers } from '../server/run';
 import { environment } from '../src/environments/environment';
 
 const RUNS = 30;
@@ -98,18 +97,7 @@ async function waitForFramePath(page: Page, frame: string, path: string): Promis
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavo-viewer-bench-'));
-  const servers = await startServers({
-    wwwDir: www,
-    webPort: 0,
-    apiPort: 0,
-    dataDir,
-    testControls: false,
-    environment: environment.environment,
-    usageApiKey: environment.usageApiKey,
-    // A device's web view serves the bundle's fonts, scripts and pictures from local files.
-    cacheAssets: true,
-  });
+  const { servers, close } = await startAppServers(www, 'viewer');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ baseURL: servers.webUrl });
@@ -167,8 +155,7 @@ async function main(): Promise<void> {
     if (!met) process.exitCode = 1;
   } finally {
     await browser.close();
-    await servers.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -49,6 +49,7 @@ export class BookmarkService {
     const modal = await this.modals.create({
       component: BookmarksModalComponent,
       componentProps: { bookmark },
+      htmlAttributes: { 'aria-label': 'Bookmark Name' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();

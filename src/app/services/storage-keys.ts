@@ -13,6 +13,8 @@ export const StorageKey = {
   unreadableBookmarks: 'unreadableBookmarks',
   /** Texts of the notes list that could not be read, oldest first. */
   unreadableNotes: 'unreadableNotes',
+  /** The text size chosen in the side menu, in percent of the system text size. */
+  textSize: 'textSize',
 } as const;
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];
 

@@ -114,6 +114,7 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
     const editor = await this.modals.create({
       component: BookmarksModalComponent,
       componentProps: { bookmark, i: index },
+      htmlAttributes: { 'aria-label': 'Bookmark Name' },
     });
     await editor.present();
     // The editor retitles the bookmark in the list as stored; show that list.

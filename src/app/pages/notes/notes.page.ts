@@ -55,6 +55,7 @@ export class NotesPage {
     const editor = await this.modals.create({
       component: NotesModalComponent,
       componentProps: { note, index },
+      htmlAttributes: { 'aria-label': 'Note Edit' },
     });
     await editor.present();
     const { data } = await editor.onDidDismiss<boolean>();
