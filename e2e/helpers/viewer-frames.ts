@@ -39,13 +39,18 @@ export async function tapMenuEntry(page: Page, screen: string, title: string): P
   await entry.click();
 }
 
-/** Bookmarks the help page from the home frame, then opens it from the bookmarks screen's list. */
-export async function openHelpFromBookmarks(page: Page) {
+/** Opens the help page in the home frame and bookmarks it. */
+export async function bookmarkHelpPage(page: Page): Promise<void> {
   const home = screenFrame(page, 'app-home');
   await home.content.getByRole('link', { name: 'HELP', exact: true }).click();
   await home.toShow(/Help\.html(\?.*)?$/);
   await screenHeader(page, 'app-home').bookmarkIcon.click();
   await page.locator('app-bookmarks-modal').getByRole('button', { name: 'OK' }).click();
+}
+
+/** Bookmarks the help page from the home frame, then opens it from the bookmarks screen's list. */
+export async function openHelpFromBookmarks(page: Page) {
+  await bookmarkHelpPage(page);
   await tapMenuEntry(page, 'app-home', 'Bookmarks');
   await page.locator('app-bookmarks ion-item', { hasText: 'Help' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Open' }).click();
