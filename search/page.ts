@@ -141,21 +141,23 @@ function offerOtherQueries(ctx: OutputContext): void {
   document.write(KestShowOffers(ctx, { synonyms, findsPages: searchFinds(ctx, options) }));
   if (!ctx.state.IsNoSearch && ctx.state.matches > 0) recent.add(ctx.state.query);
   let index: TypeAheadIndex | undefined;
+  const typeAhead = () =>
+    (index ??= typeAheadIndex(
+      offerableTerms(ctx.data.dictwords, ctx.data.pagedata),
+      ctx.data.pagedata,
+    ));
   document.addEventListener('DOMContentLoaded', () => {
     const box = document.getElementById('kest_searchbox');
     if (!(box instanceof HTMLInputElement)) return;
-    attachTypeAhead({
-      box,
-      index: () =>
-        (index ??= typeAheadIndex(
-          offerableTerms(ctx.data.dictwords, ctx.data.pagedata),
-          ctx.data.pagedata,
-        )),
-      recent,
-      base: linkBase(ctx),
-      strings: ctx.strings,
-    });
+    attachTypeAhead({ box, index: typeAhead, recent, base: linkBase(ctx), strings: ctx.strings });
   });
+  // The word list is built once the page has loaded and is idle, not on the first keystroke.
+  addEventListener('load', () => whenIdle(typeAhead));
+}
+
+function whenIdle(step: () => unknown): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => step());
+  else setTimeout(step, 0);
 }
 
 function KestSearch(): void {

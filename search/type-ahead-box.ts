@@ -33,8 +33,10 @@ export function attachTypeAhead({
   box.setAttribute('autocomplete', 'off');
   box.setAttribute('aria-controls', TYPE_AHEAD_ID);
 
+  let shown = '';
   const show = (markup: string) => {
-    list.innerHTML = markup;
+    // Typing on often leaves the list as it was: spare the page a rebuild and layout.
+    if (markup !== shown) list.innerHTML = shown = markup;
     list.hidden = markup === '';
     box.setAttribute('aria-expanded', String(!list.hidden));
   };

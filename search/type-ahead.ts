@@ -11,14 +11,14 @@ export interface TypeAheadIndex {
   titles: { text: string; lower: string }[];
 }
 
-/** "Seizures - Tessaly Verdantis Tavo" → the site name after the last "- ", and what comes before. */
-const SITE_NAME = /^(.*?)\s*-\s+([^-]+)$/;
-
 export function typeAheadIndex(terms: Term[], pagedata: PageData[]): TypeAheadIndex {
+  // "Seizures - Tessaly Verdantis Tavo": the site name follows the last "- ".
   const parts = pagedata.map((record) => {
     const title = decodeEntities(record[PAGEDATA_TITLE]).replace(/\s+/g, ' ').trim();
-    const match = SITE_NAME.exec(title);
-    return { title, subject: match?.[1] ?? title, site: match?.[2] };
+    const cut = title.lastIndexOf('- ');
+    return cut > 0
+      ? { title, subject: title.slice(0, cut).trimEnd(), site: title.slice(cut + 2) }
+      : { title, subject: title, site: undefined };
   });
   // A name that ends several titles is the site's, not a subject's.
   const ends = new Map<string, number>();

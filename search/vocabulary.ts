@@ -9,10 +9,10 @@ export interface Term {
 /** Plain words only: an entity form ("&#39;") or a windows-1252 escape is not for showing. */
 const PLAIN_WORD = /^[a-z0-9][a-z0-9._-]*$/;
 
-/** Triples after the word: one per page. */
+/** Triples after the word: one per page. (indexOf skips along natively, far faster than a loop over characters.) */
 function pageCount(entry: string): number {
   let spaces = 0;
-  for (let i = 0; i < entry.length; i++) if (entry.charCodeAt(i) === 32) spaces++;
+  for (let at = entry.indexOf(' '); at >= 0; at = entry.indexOf(' ', at + 1)) spaces++;
   return Math.floor(spaces / 3);
 }
 

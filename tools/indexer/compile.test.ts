@@ -20,6 +20,7 @@ function pageWith(
   const g: Record<string, unknown> = {
     location: { search, href: `http://127.0.0.1/Search.html${search}` },
     document: { write: (text: string) => written.push(text), addEventListener: () => undefined },
+    addEventListener: () => undefined,
     localStorage: {
       getItem: (key: string) => stored.get(key) ?? null,
       setItem: (key: string, value: string) => stored.set(key, value),
