@@ -13,6 +13,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { bundleUnderTest, serveBundle, serverOrigin } from '../e2e/helpers/search-server';
+import { median } from './stats';
 
 const TARGET_MS = 5;
 const REPEATS = 5;
@@ -31,11 +32,6 @@ const TYPED = [
   'pressure injuries',
 ];
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const figures = (values: number[]) =>
   `median ${median(values).toFixed(2)} ms, min ${Math.min(...values).toFixed(2)} ms, max ${Math.max(...values).toFixed(2)} ms`;
 

@@ -142,15 +142,28 @@ for (const tag of ['', ' @iphone']) {
       await expect(typeAhead(page)).toBeHidden();
     });
 
-    test('with the type-ahead open, the keyboard’s enter still submits what was typed', async ({
+    test('with the type-ahead open, enter submits what was typed, and the arrow keys reach the list', async ({
       page,
     }) => {
       await page.goto(searchUrl);
       await box(page).click();
       await box(page).pressSequentially('morph');
-      await expect(typeAhead(page).getByRole('link').first()).toBeVisible();
+      const first = typeAhead(page).getByRole('link').first();
+      await expect(first).toHaveText('morphine');
       await box(page).press('Enter');
       await expect(page).toHaveURL(searched('morph'));
+
+      await box(page).fill('');
+      await box(page).pressSequentially('morph');
+      await box(page).press('ArrowDown');
+      await expect(first).toBeFocused();
+      await first.press('Escape');
+      await expect(typeAhead(page)).toBeHidden();
+      await expect(box(page)).toBeFocused();
+      await box(page).pressSequentially('i');
+      await box(page).press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(searched('morphine'));
     });
 
     test('recent searches show while the box is empty, newest first, each removable, and clear', async ({

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PageLocalKey } from '../src/app/services/storage-keys';
 import {
   MAX_RECENT,
   parseRecent,
@@ -20,6 +21,10 @@ function memoryStorage(): RecentStorage & { values: Map<string, string> } {
 }
 
 describe('recent searches', () => {
+  it('keeps them under the key the app forgets at sign-out', () => {
+    expect(RECENT_SEARCHES_KEY).toBe(PageLocalKey.recentSearches);
+  });
+
   it('puts the newest first, keeps each query once in any case, and the last ten only', () => {
     expect(withRecent(['pain', 'Morphine', 'nausea'], 'morphine')).toEqual([
       'morphine',

@@ -38,7 +38,6 @@ export function attachTypeAhead({
     // Typing on often leaves the list as it was: spare the page a rebuild and layout.
     if (markup !== shown) list.innerHTML = shown = markup;
     list.hidden = markup === '';
-    box.setAttribute('aria-expanded', String(!list.hidden));
   };
   const render = () => {
     if (box.value.trim() === '') {
@@ -57,6 +56,8 @@ export function attachTypeAhead({
     if (event.key === 'ArrowDown' && !list.hidden) {
       event.preventDefault();
       links()[0]?.focus();
+    } else if (event.key === 'Escape') {
+      show('');
     }
   });
   list.addEventListener('keydown', (event) => {

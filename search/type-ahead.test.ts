@@ -68,7 +68,7 @@ describe('type-ahead', () => {
     ],
     ['in any case', 'MOR', 8, ['morphine', 'morning']],
     ['a word ended: titles only', 'pain ', 8, ['Pain Cost', 'Pain Relief Ladder']],
-    ['nothing starts so', 'zz', 8, []],
+    ['nothing starts so, though a title holds it', 'ladder', 8, []],
   ])('%s: %j', (_, typed, max, expected) => {
     expect(completions(typed, INDEX, max)).toEqual(expected);
   });
