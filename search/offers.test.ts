@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MESSAGES, type Messages } from './messages';
 import { recentList } from './offer-blocks';
-import { KestShowOffers, linkBase } from './offers';
+import { offerMarkup, linkBase } from './offers';
 import type { OutputContext } from './output-context';
 import { readAddress, selfUrl } from './params';
 import { runSearch } from './search';
@@ -41,7 +41,7 @@ function offers(search: string, strings: Messages = MESSAGES): string {
     address,
     ...selfUrl(`http://127.0.0.1/Search.html${search}`),
   };
-  return KestShowOffers(ctx, { synonyms: SYNONYMS });
+  return offerMarkup(ctx, { synonyms: SYNONYMS });
 }
 
 const link = (query: string, text = query) =>

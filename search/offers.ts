@@ -41,7 +41,7 @@ export function searchFinds(ctx: OutputContext, options: SearchOptions = {}) {
  * The blocks written after the search's own output: spelling suggestions when the query found
  * fewer than three pages, and queries with a synonym in place of a term of the query.
  */
-export function KestShowOffers(ctx: OutputContext, sources: OfferSources): string {
+export function offerMarkup(ctx: OutputContext, sources: OfferSources): string {
   const { state, data, settings, strings } = ctx;
   if (state.IsNoSearch) return '';
   const words = queryWords(state.query, data.skipwords, settings);
