@@ -4,3 +4,9 @@ export function median(values: number[]): number {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** "median …, min …, max …" of times in milliseconds. */
+export function figures(values: number[]): string {
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  return `median ${ms(median(values))}, min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}`;
+}

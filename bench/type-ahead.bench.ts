@@ -13,7 +13,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { bundleUnderTest, serveBundle, serverOrigin } from '../e2e/helpers/search-server';
-import { median } from './stats';
+import { figures, median } from './stats';
 
 const TARGET_MS = 5;
 const REPEATS = 5;
@@ -31,9 +31,6 @@ const TYPED = [
   'opioid conversion',
   'pressure injuries',
 ];
-
-const figures = (values: number[]) =>
-  `median ${median(values).toFixed(2)} ms, min ${Math.min(...values).toFixed(2)} ms, max ${Math.max(...values).toFixed(2)} ms`;
 
 /** The search step, compiled for the page, reading the index files' globals as the search does. */
 const BASELINE = buildSync({

@@ -3,7 +3,7 @@ import { allowedEdits, didYouMean, nearWords } from './did-you-mean';
 import { editDistance } from './edit-distance';
 import { queryWords } from './query-words';
 import { BUNDLE_SETTINGS, type PageData } from './settings';
-import { offerableTerms } from './vocabulary';
+import { fileNames } from './vocabulary';
 
 /** Words with their pages: "morphine" on three pages, "morning" on one. */
 const entry = (word: string, pages: number[]) =>
@@ -22,11 +22,11 @@ const DICTWORDS = [
 ];
 const PAGEDATA: PageData[] = Array.from({ length: 7 }, (_, p) => [`./P${p}.html`, '', '', '']);
 PAGEDATA[6] = ['./Symptoms/Paint.html', '', '', ''];
-const TERMS = offerableTerms(DICTWORDS, PAGEDATA);
+const FILES = fileNames(PAGEDATA);
 
 const words = (query: string) => queryWords(query, ['the', 'and'], BUNDLE_SETTINGS);
 const suggest = (query: string, findsPages: (q: string) => boolean = () => true) =>
-  didYouMean(words(query), DICTWORDS, () => TERMS, findsPages);
+  didYouMean(words(query), DICTWORDS, FILES, findsPages);
 
 describe('edit distance', () => {
   it.each([
@@ -67,9 +67,9 @@ describe('did you mean', () => {
 
   it('never offers an entity form, an escape or a page file name', () => {
     // "paint.html", "patient&#39;s" and "pati\u00e9nt" are each one edit or two from these.
-    expect(nearWords('paint.htm', TERMS)).toEqual([]);
-    expect(nearWords('patient&#39;', TERMS)).toEqual([]);
-    expect(nearWords('patiant', TERMS).map((n) => n.word)).toEqual([]);
+    expect(nearWords('paint.htm', DICTWORDS, FILES)).toEqual([]);
+    expect(nearWords('patient&#39;', DICTWORDS, FILES)).toEqual([]);
+    expect(nearWords('patiant', DICTWORDS, FILES).map((n) => n.word)).toEqual([]);
   });
 
   it('offers only corrections that find pages', () => {
@@ -81,15 +81,10 @@ describe('did you mean', () => {
   });
 
   it('leaves alone a word that has a synonym', () => {
-    expect(
-      didYouMean(
-        words('morfine pian'),
-        DICTWORDS,
-        () => TERMS,
-        () => true,
-        new Set([0]),
-      ),
-    ).toEqual(['morfine pain', 'morfine plan']);
+    expect(didYouMean(words('morfine pian'), DICTWORDS, FILES, () => true, new Set([0]))).toEqual([
+      'morfine pain',
+      'morfine plan',
+    ]);
   });
 
   it('allows fewer edits the shorter the word', () => {

@@ -1,6 +1,6 @@
 import { editDistance } from './edit-distance';
 import type { QueryWord } from './query-words';
-import type { Term } from './vocabulary';
+import { byPages, entryWord, isOfferable, pageCount, type Term } from './vocabulary';
 import { toIndexCodes } from './windows1252';
 
 /** Suggestions shown at most, and near words kept per misspelt word on the way there. */
@@ -16,28 +16,33 @@ export interface NearWord extends Term {
   edits: number;
 }
 
-/** Dictionary words within the allowed edits: fewest edits first, then most pages, then alphabetical. */
-export function nearWords(word: string, terms: Term[], limit = KEPT): NearWord[] {
+/**
+ * Offerable dictionary words within the allowed edits: fewest edits first, then most pages,
+ * then alphabetical. `files` are the pages' file names, which are never offered.
+ */
+export function nearWords(
+  word: string,
+  dictwords: string[],
+  files: Set<string>,
+  limit = KEPT,
+): NearWord[] {
   const max = allowedEdits(word.length);
   if (max === 0) return [];
   const near: NearWord[] = [];
-  for (const term of terms) {
-    if (term.word === word) continue;
-    const edits = editDistance(word, term.word, max);
-    if (edits <= max) near.push({ ...term, edits });
+  for (const entry of dictwords) {
+    const candidate = entryWord(entry);
+    if (Math.abs(candidate.length - word.length) > max || candidate === word) continue;
+    const edits = editDistance(word, candidate, max);
+    if (edits <= max && isOfferable(candidate, files))
+      near.push({ word: candidate, pages: pageCount(entry), edits });
   }
-  // `terms` already run from most pages down, and the sort is stable.
-  return near.sort((a, b) => a.edits - b.edits).slice(0, limit);
+  return near.sort((a, b) => a.edits - b.edits || byPages(a, b)).slice(0, limit);
 }
 
 /** Whether some dictionary word holds the search word, as the substring search looks it up. */
 export function matchesSomeWord(form: string, dictwords: string[]): boolean {
   const word = toIndexCodes(form);
-  for (const entry of dictwords) {
-    const space = entry.indexOf(' ');
-    if ((space < 0 ? entry : entry.slice(0, space)).includes(word)) return true;
-  }
-  return false;
+  return dictwords.some((entry) => entryWord(entry).includes(word));
 }
 
 interface Correction {
@@ -58,7 +63,7 @@ const better = (a: Correction, b: Correction) =>
 export function didYouMean(
   words: QueryWord[],
   dictwords: string[],
-  terms: () => Term[],
+  files: Set<string>,
   findsPages: (query: string) => boolean,
   known: Set<number> = new Set(),
 ): string[] {
@@ -66,7 +71,7 @@ export function didYouMean(
   let corrected = false;
   words.forEach((word, i) => {
     if (!word.plain || known.has(i) || matchesSomeWord(word.form, dictwords)) return;
-    const near = nearWords(word.form, terms());
+    const near = nearWords(word.form, dictwords, files);
     if (near.length === 0) return;
     corrected = true;
     // Ranks add up word by word, so the best few of each step hold the best few overall.

@@ -1,3 +1,6 @@
+/** Three rows of the edit table, kept between calls: the search compares one word with thousands. */
+let rows = [new Int32Array(64), new Int32Array(64), new Int32Array(64)];
+
 /**
  * Edits that turn one word into the other (insert, delete, substitute, or swap two neighbours,
  * each one edit). Past `max` the count stops: the answer is then `max + 1`.
@@ -6,9 +9,9 @@ export function editDistance(a: string, b: string, max: number): number {
   const over = max + 1;
   if (Math.abs(a.length - b.length) > max) return over;
   const n = b.length;
-  let before = new Array<number>(n + 1).fill(0);
-  let previous = Array.from({ length: n + 1 }, (_, j) => j);
-  let current = new Array<number>(n + 1).fill(0);
+  if (rows[0].length <= n) rows = rows.map(() => new Int32Array(n + 1));
+  let [before, previous, current] = rows;
+  for (let j = 0; j <= n; j++) previous[j] = j;
   for (let i = 1; i <= a.length; i++) {
     current[0] = i;
     let rowMin = i;

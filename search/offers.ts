@@ -4,7 +4,7 @@ import type { OutputContext } from './output-context';
 import { queryWords } from './query-words';
 import { runSearch, type SearchOptions } from './search';
 import { synonymQueries, synonymTerms, type SynonymRecord } from './synonyms';
-import { offerableTerms, type Term } from './vocabulary';
+import { fileNames } from './vocabulary';
 
 const range = (start: number, end: number) =>
   Array.from({ length: end - start }, (_, i) => start + i);
@@ -14,8 +14,6 @@ export const FEW_RESULTS = 3;
 
 export interface OfferSources {
   synonyms: SynonymRecord[];
-  /** The offerable dictionary words, worked out only when a suggestion is looked for. */
-  terms?: () => Term[];
   /** Whether a query finds pages; by default the search step with this search's choices. */
   findsPages?: (query: string) => boolean;
 }
@@ -51,13 +49,7 @@ export function offerMarkup(ctx: OutputContext, sources: OfferSources): string {
   const named = new Set(terms.flatMap(({ start, end }) => range(start, end)));
   const suggestions =
     state.matches < FEW_RESULTS
-      ? didYouMean(
-          words,
-          data.dictwords,
-          sources.terms ?? (() => offerableTerms(data.dictwords, data.pagedata)),
-          findsPages,
-          named,
-        )
+      ? didYouMean(words, data.dictwords, fileNames(data.pagedata), findsPages, named)
       : [];
   const synonyms = synonymQueries(words, terms).filter(findsPages).slice(0, MAX_SUGGESTIONS);
   return (

@@ -27,7 +27,7 @@ import {
 import type { SynonymRecord } from './synonyms';
 import { attachTypeAhead } from './type-ahead-box';
 import { typeAheadIndex, type TypeAheadIndex } from './type-ahead';
-import { offerableTerms, type Term } from './vocabulary';
+import { offerableTerms } from './vocabulary';
 import { pattern2regexp } from './words';
 
 const globals = globalThis as unknown as Record<string, unknown>;
@@ -138,12 +138,14 @@ const steps = Object.fromEntries(
 /** The blocks after the search's own output, and the type-ahead once the box is in the page. */
 function offerOtherQueries(ctx: OutputContext): void {
   const synonyms = (globals['synonyms'] as SynonymRecord[] | undefined) ?? [];
-  let offerable: Term[] | undefined;
-  const terms = () => (offerable ??= offerableTerms(ctx.data.dictwords, ctx.data.pagedata));
-  document.write(offerMarkup(ctx, { synonyms, terms, findsPages: searchFinds(ctx, options) }));
+  document.write(offerMarkup(ctx, { synonyms, findsPages: searchFinds(ctx, options) }));
   if (!ctx.state.IsNoSearch && ctx.state.matches > 0) recent.add(ctx.state.query);
   let index: TypeAheadIndex | undefined;
-  const typeAhead = () => (index ??= typeAheadIndex(terms(), ctx.data.pagedata));
+  const typeAhead = () =>
+    (index ??= typeAheadIndex(
+      offerableTerms(ctx.data.dictwords, ctx.data.pagedata),
+      ctx.data.pagedata,
+    ));
   document.addEventListener('DOMContentLoaded', () => {
     const box = document.getElementById('kest_searchbox');
     if (!(box instanceof HTMLInputElement)) return;
