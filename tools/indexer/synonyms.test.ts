@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { runInNewContext } from 'node:vm';
+import { indexFile } from './files';
 import { loadSynonyms, readSynonymGroups, synonymRecords } from './synonyms';
 
 const CONTENT = join(import.meta.dirname, '../../content');
@@ -42,6 +44,14 @@ describe('the synonym list', () => {
       ['tylenol', 'acetaminophen'],
       ['tylenol with codeine', 'codeine'],
     ]);
+  });
+
+  it('goes into the index file after the message texts, and reads back as written', () => {
+    const records = synonymRecords([["Parkinson's", 'parkinsonism', 'say "PD"']], []);
+    const globals: Record<string, unknown> = {};
+    runInNewContext(indexFile(['pain 0 10 64'], records), globals);
+    expect(globals['synonyms']).toEqual(records);
+    expect(records[0]).toEqual(['parkinson&#39;s', 'parkinsonism', 'say "PD"']);
   });
 
   it('names the file and the group that is not a list of names', () => {
