@@ -53,6 +53,12 @@ export const MESSAGES = {
   STR_SECONDS: 'seconds',
   STR_MAX_RESULTS:
     'There are too many results. Please try again using more words to refine the search.',
+  // The blocks that offer other queries, after the search's own output.
+  STR_ALSO_TRY: 'Also try:',
+  STR_SUGGESTIONS: 'Suggestions',
+  STR_RECENT_SEARCHES: 'Recent searches',
+  STR_REMOVE_RECENT: 'Remove',
+  STR_CLEAR_RECENT: 'Clear',
 } as const;
 
 export type Messages = Record<keyof typeof MESSAGES, string>;

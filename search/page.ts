@@ -13,7 +13,9 @@ import {
   type OutputContext,
 } from './output';
 import { getParam, getParamArrayInt, readAddress, selfUrl } from './params';
-import { runSearch, type SearchState } from './search';
+import { linkBase, offerMarkup, searchFinds } from './offers';
+import { RecentSearches } from './recent-searches';
+import { runSearch, type SearchOptions, type SearchState } from './search';
 import {
   BUNDLE_SETTINGS,
   SETTING_NAMES,
@@ -22,6 +24,10 @@ import {
   type SearchData,
   type SearchSettings,
 } from './settings';
+import type { SynonymRecord } from './synonyms';
+import { attachTypeAhead } from './type-ahead-box';
+import { typeAheadIndex, type TypeAheadIndex } from './type-ahead';
+import { offerableTerms } from './vocabulary';
 import { pattern2regexp } from './words';
 
 const globals = globalThis as unknown as Record<string, unknown>;
@@ -66,6 +72,8 @@ document.write(`<meta http-equiv="content-type" content="text/html; charset=${ch
 
 let state: SearchState | undefined;
 let context: OutputContext | undefined;
+let options: SearchOptions = {};
+const recent = new RecentSearches(() => localStorage);
 
 function KestInitSearch(): void {
   globals['IsWarningGiven'] = true;
@@ -88,13 +96,14 @@ function KestInitSearch(): void {
       : undefined,
     metaOn ? metaFilter(data.metafields ?? [], metaQueries, data.pageinfo) : undefined,
   ].filter((filter) => filter !== undefined);
-  state = runSearch(address, settings, data, {
+  options = {
     filters,
     metaOnly: metaOn && address.IsKestQuery === 1 && hasMetaQuery(metaQueries),
     AccentChars: globals['AccentChars'] as string[] | undefined,
     NormalChars: globals['NormalChars'] as string[] | undefined,
     now: () => performance.now(),
-  });
+  };
+  state = runSearch(address, settings, data, options);
   context = {
     settings,
     data,
@@ -126,9 +135,35 @@ const steps = Object.fromEntries(
   Object.entries(OUTPUT_STEPS).map(([name, step]) => [name, guarded(step)]),
 );
 
+/** The blocks after the search's own output, and the type-ahead once the box is in the page. */
+function offerOtherQueries(ctx: OutputContext): void {
+  const synonyms = (globals['synonyms'] as SynonymRecord[] | undefined) ?? [];
+  document.write(offerMarkup(ctx, { synonyms, findsPages: searchFinds(ctx, options) }));
+  if (!ctx.state.IsNoSearch && ctx.state.matches > 0) recent.add(ctx.state.query);
+  let index: TypeAheadIndex | undefined;
+  const typeAhead = () =>
+    (index ??= typeAheadIndex(
+      offerableTerms(ctx.data.dictwords, ctx.data.pagedata),
+      ctx.data.pagedata,
+    ));
+  document.addEventListener('DOMContentLoaded', () => {
+    const box = document.getElementById('kest_searchbox');
+    if (!(box instanceof HTMLInputElement)) return;
+    attachTypeAhead({ box, index: typeAhead, recent, base: linkBase(ctx), strings: ctx.strings });
+  });
+  // The word list is built once the page has loaded and is idle, not on the first keystroke.
+  addEventListener('load', () => whenIdle(typeAhead));
+}
+
+function whenIdle(step: () => unknown): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => step());
+  else setTimeout(step, 0);
+}
+
 function KestSearch(): void {
   KestInitSearch();
   for (const name of Object.keys(OUTPUT_STEPS)) steps[name]();
+  if (context) offerOtherQueries(context);
 }
 
 Object.assign(globals, address, self, steps, {

@@ -1,22 +1,34 @@
 import { join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import { compileFrontEnd } from './compile';
+import { compileFrontEnd, copyStylesheet } from './compile';
 import { writeIndex } from './indexer';
+import { loadSynonyms } from './synonyms';
 
-/** tsx tools/indexer/cli.ts [--dir DIR]: writes the search's data files and script into the bundle. */
+const REPO = resolve(import.meta.dirname, '..', '..');
+
+function option(argv: string[], name: string, fallback: string): string {
+  const at = argv.indexOf(name);
+  if (at >= 0 && !argv[at + 1]) throw new Error(`${name} needs a folder`);
+  return resolve(at >= 0 ? argv[at + 1] : fallback);
+}
+
+/**
+ * tsx tools/indexer/cli.ts [--dir DIR] [--content DIR]: writes the search's data files, script
+ * and stylesheet into the bundle; the synonyms come from the content folder.
+ */
 function main(argv: string[]): void {
-  const at = argv.indexOf('--dir');
-  if (at >= 0 && !argv[at + 1]) throw new Error('--dir needs a folder');
-  const dir = resolve(at >= 0 ? argv[at + 1] : 'www/assets/html');
+  const dir = option(argv, '--dir', 'www/assets/html');
+  const content = option(argv, '--content', join(REPO, 'content'));
   if (!existsSync(dir))
     throw new Error(`No page bundle at ${dir}: render it first (tsx tools/bundle/cli.ts)`);
-  const { pages, words, missing } = writeIndex(dir);
+  const { pages, words, missing } = writeIndex(dir, loadSynonyms(content));
   // A page the coverage names but the bundle lacks is renamed or not written yet: say so loudly.
   if (missing.length)
     console.warn(
       `Search index: WARNING, the bundle lacks pages the search covers: ${missing.join(', ')}`,
     );
   compileFrontEnd(join(dir, 'kz_search.js'));
+  copyStylesheet(join(dir, 'kz_search.css'));
   console.log(`Search index: ${pages} pages, ${words} words in ${dir}`);
 }
 

@@ -16,16 +16,23 @@ function pageWith(
   data = 'dictwords = ["pain 0 10 64"]; skipwords = ["the"]; pageinfo = [[0,0,0,0,null]]; pagedata = [["./Pain.html","Pain","",""]];',
 ) {
   const written: string[] = [];
+  const stored = new Map<string, string>();
   const g: Record<string, unknown> = {
     location: { search, href: `http://127.0.0.1/Search.html${search}` },
-    document: { write: (text: string) => written.push(text) },
+    document: { write: (text: string) => written.push(text), addEventListener: () => undefined },
+    addEventListener: () => undefined,
+    localStorage: {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => stored.set(key, value),
+      removeItem: (key: string) => stored.delete(key),
+    },
     performance: { now: () => 0 },
     TextDecoder,
   };
   runInNewContext('UseUTF8 = 0; Charset = "windows-1252"; NumPages = 1;', g);
   runInNewContext(script, g);
   runInNewContext(data, g);
-  return { g, written };
+  return { g, written, stored };
 }
 
 describe('the compiled search script', () => {
@@ -70,6 +77,18 @@ describe('the compiled search script', () => {
       matches: 1,
       queryForURL: 'Pain',
     });
+  });
+
+  it('offers other queries after the results, and keeps a search that found pages', () => {
+    const missed = pageWith('?kest_query=pian');
+    runInNewContext('KestSearch()', missed.g);
+    expect(missed.written.join('')).toContain(
+      '<span class="kest_offer_label">Did you mean:</span><ul><li><a href="http://127.0.0.1/Search.html?kest_query=pain&amp;kest_sort=0&amp;kest_per_page=100&amp;kest_and=1" data-transition="none" data-ajax="false">pain</a></li></ul>',
+    );
+    expect(missed.stored.size).toBe(0);
+    const found = pageWith('?kest_query=Pain');
+    runInNewContext('KestSearch()', found.g);
+    expect(found.stored.get('kest_recent_searches')).toBe('["Pain"]');
   });
 
   it('warns once when an output step runs before the search step', () => {

@@ -1,7 +1,9 @@
 import { buildSync } from 'esbuild';
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const ENTRY = join(import.meta.dirname, '../../search/page.ts');
+const STYLESHEET = join(import.meta.dirname, '../../search/kz_search.css');
 
 /** The search page script as one classic script (no module syntax), ASCII only, for older web views. */
 export function compileFrontEnd(outFile: string): void {
@@ -16,4 +18,9 @@ export function compileFrontEnd(outFile: string): void {
     legalComments: 'none',
     logLevel: 'silent',
   });
+}
+
+/** The search page's rules for the blocks the script adds (suggestions, type-ahead, recent searches). */
+export function copyStylesheet(outFile: string): void {
+  copyFileSync(STYLESHEET, outFile);
 }

@@ -1,5 +1,6 @@
 import { MESSAGES } from '../../search/messages';
 import { BUNDLE_SETTINGS } from '../../search/settings';
+import type { SynonymRecord } from '../../search/synonyms';
 import { SKIP_WORDS, WORD_JOIN_CHARS } from './words';
 import { markupLiteral, valueLiteral, wordLiteral, type Value } from './literals';
 
@@ -65,8 +66,11 @@ export function settingsFile(numPages: number, numKeywords: number): string {
 /** A list with one element per line, so the files diff and load well. */
 const list = (items: string[]) => (items.length ? `[\n${items.join(',\n')}\n]` : '[]');
 
-/** `entries` are "word triple…" strings; the word is the part before the first space. */
-export function indexFile(entries: string[]): string {
+/**
+ * `entries` are "word triple…" strings; the word is the part before the first space. The
+ * synonym list follows the message texts.
+ */
+export function indexFile(entries: string[], synonyms: SynonymRecord[] = []): string {
   const dictwords = entries.map((entry) => {
     const space = entry.indexOf(' ');
     return wordLiteral(entry.slice(0, space)).slice(0, -1) + entry.slice(space) + '"';
@@ -74,7 +78,7 @@ export function indexFile(entries: string[]): string {
   let out = assignment('dictwords', list(dictwords));
   out += assignment('skipwords', `[${SKIP_WORDS.map((word) => markupLiteral(word)).join(',')}]`);
   for (const [name, text] of Object.entries(MESSAGES)) out += assignment(name, markupLiteral(text));
-  return out;
+  return out + assignment('synonyms', list(synonyms.map((record) => valueLiteral(record))));
 }
 
 export interface PageRecord {

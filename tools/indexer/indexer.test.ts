@@ -125,7 +125,10 @@ describe('indexer', () => {
       MaxMatches: 1000,
     });
     expect(g['skipwords']).toHaveLength(28);
-    expect(Object.keys(g).filter((name) => name.startsWith('STR_'))).toHaveLength(49);
+    // The search's 49 texts, and five for the blocks that offer other queries.
+    expect(Object.keys(g).filter((name) => name.startsWith('STR_'))).toHaveLength(49 + 5);
+    expect(g['STR_ALSO_TRY']).toBe('Also try:');
+    expect(g['synonyms']).toEqual([]);
     expect(g['STR_SKIPPED_FOLLOWING_WORDS']).toBe(
       'The following word(s) are too common and have been omitted from your search:',
     );

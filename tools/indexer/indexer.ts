@@ -6,6 +6,7 @@ import { extractPage } from './extract';
 import { indexFile, pageInfoFile, settingsFile, type PageRecord } from './files';
 import { textAsMarkup } from './literals';
 import { listPages } from './pages';
+import type { SynonymRecord } from '../../search/synonyms';
 
 export class IndexError extends Error {}
 
@@ -18,6 +19,7 @@ export interface IndexSummary {
 export function buildIndexFiles(
   dir: string,
   covered: (path: string) => boolean = isCovered,
+  synonyms: SynonymRecord[] = [],
 ): IndexSummary & { files: Record<string, string> } {
   const all = listPages(dir);
   const paths = all.filter(covered);
@@ -43,15 +45,18 @@ export function buildIndexFiles(
   const entries = dictionary(pageWordLists);
   const files = {
     'settings.js': settingsFile(paths.length, entries.length),
-    'kest_index.js': indexFile(entries),
+    'kest_index.js': indexFile(entries, synonyms),
     'kest_pageinfo.js': pageInfoFile(records),
   };
   return { files, pages: paths.length, words: entries.length };
 }
 
 /** Writes the data files into `dir`; also names the pages the coverage expects but the bundle lacks. */
-export function writeIndex(dir: string): IndexSummary & { missing: string[] } {
-  const { files, pages, words } = buildIndexFiles(dir);
+export function writeIndex(
+  dir: string,
+  synonyms: SynonymRecord[] = [],
+): IndexSummary & { missing: string[] } {
+  const { files, pages, words } = buildIndexFiles(dir, isCovered, synonyms);
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text, 'ascii');
   return { pages, words, missing: missingNamedPages(listPages(dir)) };
 }

@@ -42,6 +42,7 @@ function setup() {
   const auth = TestBed.inject(KZAuthService);
   auth.User = { UserId: 4711, J8AuthToken: 'token-of-the-session' } as KZAuthService['User'];
   sessionStorage.setItem('isPerDiem', 'true');
+  localStorage.setItem('kest_recent_searches', '["haloperidol"]');
   return {
     service: TestBed.inject(SignOutService),
     alerts: TestBed.inject(AlertController) as unknown as RecordingAlertController,
@@ -58,7 +59,10 @@ async function tapWhenShown(alerts: RecordingAlertController, title: string, but
 }
 
 describe('SignOutService', () => {
-  afterEach(() => sessionStorage.clear());
+  afterEach(() => {
+    sessionStorage.clear();
+    localStorage.clear();
+  });
 
   it('changes nothing when the sign-out is cancelled', async () => {
     const { service, alerts, backend, auth, navigations } = setup();
@@ -70,6 +74,7 @@ describe('SignOutService', () => {
     );
     expect(auth.User).toBeDefined();
     expect(sessionStorage.getItem('isPerDiem')).toBe('true');
+    expect(localStorage.getItem('kest_recent_searches')).toBe('["haloperidol"]');
     expect(navigations).toEqual([]);
     expect(service.isSignedIn()).toBe(true);
   });
@@ -88,6 +93,7 @@ describe('SignOutService', () => {
 
       expect(auth.User).toBeUndefined();
       expect(sessionStorage.length).toBe(0);
+      expect(localStorage.getItem('kest_recent_searches')).toBeNull();
       expect([...backend.values.keys()].sort()).toEqual(
         [
           ...keptByUser,

@@ -4,7 +4,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { KZAuthService } from './kz-auth.service';
 import { PageSessionService } from './page-session.service';
 import { StorageService } from './storage.service';
-import { StorageKey } from './storage-keys';
+import { PageLocalKey, StorageKey } from './storage-keys';
 
 /** What identifies the signed-in user and what the organisation allows them. */
 export const USER_KEYS: readonly StorageKey[] = [
@@ -52,6 +52,7 @@ export class SignOutService {
     this.signedOut = true;
     this.auth.User = undefined;
     this.pageSession.clear();
+    this.forgetRecentSearches();
     await this.removeAll(USER_KEYS);
     const keep = await this.choose(KEPT_TITLE, KEPT_MESSAGE, [
       ['KEEP', true],
@@ -67,6 +68,15 @@ export class SignOutService {
    */
   isSignedIn(): boolean {
     return !this.signedOut || (this.auth.User !== undefined && !this.auth.isMFAUser());
+  }
+
+  /** What the user searched for is theirs, like the user keys. */
+  private forgetRecentSearches(): void {
+    try {
+      localStorage.removeItem(PageLocalKey.recentSearches);
+    } catch (error) {
+      console.error('Removing the recent searches failed:', error);
+    }
   }
 
   private async removeAll(keys: readonly StorageKey[]): Promise<void> {

@@ -1,0 +1,87 @@
+// The page's side of the type-ahead: a list under the search box that follows what is typed,
+// and shows the recent searches while the box is empty. The links load the search as the form
+// would; the form itself and its submit by the keyboard stay as they are.
+import type { Messages } from './messages';
+import { completionList, recentList, type QueryLinkBase } from './offer-blocks';
+import type { RecentSearches } from './recent-searches';
+import { completions, type TypeAheadIndex } from './type-ahead';
+
+export interface TypeAheadParts {
+  box: HTMLInputElement;
+  index: () => TypeAheadIndex;
+  recent: RecentSearches;
+  base: QueryLinkBase;
+  strings: Messages;
+}
+
+export const TYPE_AHEAD_ID = 'kest_typeahead';
+
+export function attachTypeAhead({
+  box,
+  index,
+  recent,
+  base,
+  strings,
+}: TypeAheadParts): HTMLElement {
+  const list = document.createElement('div');
+  list.id = TYPE_AHEAD_ID;
+  list.className = 'kest_typeahead';
+  list.hidden = true;
+  list.setAttribute('role', 'region');
+  list.setAttribute('aria-label', strings.STR_SUGGESTIONS);
+  (box.form ?? box).insertAdjacentElement('afterend', list);
+  box.setAttribute('autocomplete', 'off');
+  box.setAttribute('aria-controls', TYPE_AHEAD_ID);
+
+  let shown = '';
+  const show = (markup: string) => {
+    // Typing on often leaves the list as it was: spare the page a rebuild and layout.
+    if (markup !== shown) list.innerHTML = shown = markup;
+    list.hidden = markup === '';
+  };
+  const render = () => {
+    if (box.value.trim() === '') {
+      const queries = recent.list();
+      show(queries.length ? recentList(queries, base, strings) : '');
+    } else {
+      const queries = completions(box.value, index());
+      show(queries.length ? completionList(queries, base) : '');
+    }
+  };
+  const links = () => Array.from(list.querySelectorAll<HTMLElement>('a, button'));
+
+  box.addEventListener('input', render);
+  box.addEventListener('focus', () => box.value.trim() === '' && render());
+  box.addEventListener('keydown', (event) => {
+    if (event.key === 'ArrowDown' && !list.hidden) {
+      event.preventDefault();
+      links()[0]?.focus();
+    } else if (event.key === 'Escape') {
+      show('');
+    }
+  });
+  list.addEventListener('keydown', (event) => {
+    const all = links();
+    const at = all.indexOf(document.activeElement as HTMLElement);
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    if (step !== 0) {
+      event.preventDefault();
+      (all[at + step] ?? box).focus();
+    } else if (event.key === 'Escape') {
+      show('');
+      box.focus();
+    }
+  });
+  list.addEventListener('click', (event) => {
+    const button = (event.target as Element).closest('button');
+    if (!button) return;
+    if (button.classList.contains('kest_recent_clear')) recent.clear();
+    else recent.remove(button.getAttribute('data-query') ?? '');
+    const position = links().indexOf(button);
+    render();
+    // Keep the keyboard where it was: on the next row's remove button, or back in the box.
+    (list.querySelectorAll<HTMLElement>('.kest_recent_remove')[position >> 1] ?? box).focus();
+  });
+  if (box.value.trim() === '') render();
+  return list;
+}
