@@ -80,11 +80,11 @@ describe('SignOutService', () => {
   });
 
   it.each([
-    ['KEEP', ['Notes', 'Bookmarks', 'unreadableNotes', 'unreadableBookmarks']],
-    ['DELETE', []],
+    ['KEEP', ['Notes', 'Bookmarks', 'unreadableNotes', 'unreadableBookmarks'], '["haloperidol"]'],
+    ['DELETE', [], null],
   ])(
     'forgets the user, the token and the session; %s leaves %j of what the user kept',
-    async (choice, keptByUser) => {
+    async (choice, keptByUser, recentSearches) => {
       const { service, alerts, backend, auth, navigations } = setup();
       const done = service.signOut();
       await tapWhenShown(alerts, SIGN_OUT_TITLE, 'SIGN OUT');
@@ -93,7 +93,7 @@ describe('SignOutService', () => {
 
       expect(auth.User).toBeUndefined();
       expect(sessionStorage.length).toBe(0);
-      expect(localStorage.getItem('kest_recent_searches')).toBeNull();
+      expect(localStorage.getItem('kest_recent_searches')).toBe(recentSearches);
       expect([...backend.values.keys()].sort()).toEqual(
         [
           ...keptByUser,

@@ -52,13 +52,15 @@ export class SignOutService {
     this.signedOut = true;
     this.auth.User = undefined;
     this.pageSession.clear();
-    this.forgetRecentSearches();
     await this.removeAll(USER_KEYS);
     const keep = await this.choose(KEPT_TITLE, KEPT_MESSAGE, [
       ['KEEP', true],
       ['DELETE', false],
     ]);
-    if (!keep) await this.removeAll(KEPT_BY_USER_KEYS);
+    if (!keep) {
+      await this.removeAll(KEPT_BY_USER_KEYS);
+      this.forgetRecentSearches();
+    }
     await this.nav.navigateRoot('/login');
   }
 
@@ -70,7 +72,7 @@ export class SignOutService {
     return !this.signedOut || (this.auth.User !== undefined && !this.auth.isMFAUser());
   }
 
-  /** What the user searched for is theirs, like the user keys. */
+  /** What was searched for may name a patient, as notes may: it goes when they go. */
   private forgetRecentSearches(): void {
     try {
       localStorage.removeItem(PageLocalKey.recentSearches);
