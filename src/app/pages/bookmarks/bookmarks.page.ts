@@ -7,16 +7,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  ActionSheetController,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  MenuController,
-  ModalController,
-  ViewDidEnter,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewDidEnter } from '@ionic/angular';
 
 import {
   OUTLINE_BOOKMARK,
@@ -31,7 +29,6 @@ import { Bookmark } from '../../interfaces/bookmark';
 import { DevicePlatform } from '../../platform/device-platform';
 import { BookmarkService } from '../../services/bookmark.service';
 import { IFrameService } from '../../services/iframe.service';
-import { BookmarksModalComponent } from './bookmarks-modal/bookmarks-modal.component';
 import { hidesBookmarksBackText, showsBookmarksIcon } from './bookmarks-rules';
 
 /** The stored bookmarks, and the bookmarked pages opened in the screen's own frame. */
@@ -111,6 +108,8 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
   }
 
   async openBookmarksModal(bookmark: Bookmark, index: number): Promise<void> {
+    // Loaded on first use: this screen sits in the start-up bundle, its editor need not.
+    const { BookmarksModalComponent } = await import('./bookmarks-modal/bookmarks-modal.component');
     const editor = await this.modals.create({
       component: BookmarksModalComponent,
       componentProps: { bookmark, i: index, bookmarks: this.bookmarks() },
