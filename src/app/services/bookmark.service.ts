@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Bookmark } from '../interfaces/bookmark';
 import { StorageService } from './storage.service';
 import { StorageKey } from './storage-keys';
+import { injectOnFirstUse } from './inject-on-first-use';
 
 const URL_BASE = '/assets/html/';
 
@@ -12,8 +11,12 @@ const URL_BASE = '/assets/html/';
 @Injectable({ providedIn: 'root' })
 export class BookmarkService {
   private readonly storage = inject(StorageService);
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly modals = injectOnFirstUse(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly alerts = injectOnFirstUse(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
 
   /** The bookmark path of a page address or path: from "/assets/html/" on, without query. */
   parsePath(url: string): string {
@@ -45,7 +48,8 @@ export class BookmarkService {
     // Loaded on demand: the editor saves through this service.
     const { BookmarksModalComponent } =
       await import('../pages/bookmarks/bookmarks-modal/bookmarks-modal.component');
-    const modal = await this.modals.create({
+    const modals = await this.modals();
+    const modal = await modals.create({
       component: BookmarksModalComponent,
       componentProps: { bookmark, bookmarks },
     });
@@ -57,7 +61,8 @@ export class BookmarkService {
   /** Asks, then removes every bookmark of the page; yields whether the page still has its bookmark. */
   async deleteBookmark(pathName: string): Promise<boolean> {
     const bookmarks = (await this.getBookmarksFromStorage()) ?? [];
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       mode: 'ios',
       header: 'Delete',
       message: 'Do you want to delete this bookmark?',

@@ -8,12 +8,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -28,6 +26,7 @@ import { KZUsageTrackingService } from '../../services/kz-usage-tracking.service
 import { StorageService } from '../../services/storage.service';
 import { UtilitiesService } from '../../services/utilities.service';
 import { logOnActivities } from '../../startup/log-on-activities';
+import { injectOnFirstUse } from '../../services/inject-on-first-use';
 
 declare global {
   interface Window {
@@ -52,8 +51,12 @@ export class LoginPage implements OnInit {
   private readonly keyboard = inject(KeyboardState);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
-  private readonly loading = inject(LoadingController);
+  private readonly alerts = injectOnFirstUse(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly loading = injectOnFirstUse(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly errorHandler = inject(ErrorHandler);
   private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
 
@@ -89,7 +92,8 @@ export class LoginPage implements OnInit {
       );
       return;
     }
-    const busy = await this.loading.create({
+    const loading = await this.loading();
+    const busy = await loading.create({
       spinner: 'bubbles',
       translucent: true,
       showBackdrop: false,
@@ -113,7 +117,8 @@ export class LoginPage implements OnInit {
   }
 
   async showOktaAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: 'Login Failed!',
       message: 'Your company requires you to access Tavo via J8 Mobile.',
       buttons: ['CLOSE'],
