@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -13,6 +15,7 @@ import { KZUsageTrackingService } from './services/kz-usage-tracking.service';
 import { PageSessionService } from './services/page-session.service';
 import { StorageService } from './services/storage.service';
 import { StorageKey } from './services/storage-keys';
+import { FirstScreen } from './startup/first-screen';
 import { AppUsage } from './enums/j8-app-usage.enum';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { isValidAppId, readLaunchValues } from './startup/launch-address';
@@ -49,6 +52,10 @@ export class AppComponent {
   private readonly usage = inject(KZUsageTrackingService);
   private readonly nav = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
+
+  protected readonly firstScreenShown = toSignal(inject(FirstScreen).shown.pipe(map(() => true)), {
+    initialValue: false,
+  });
 
   /** The side menu's version label; stays empty in a desktop browser. */
   readonly appVersion = signal('');

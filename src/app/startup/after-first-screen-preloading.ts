@@ -1,47 +1,15 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, filter, fromEvent, mergeMap, shareReplay, take } from 'rxjs';
+import { Observable, mergeMap } from 'rxjs';
 
-/** The element of the start screen that shows until start-up has chosen the first screen. */
-const START_SCREEN = 'APP-BLANK';
+import { FirstScreen } from './first-screen';
 
-/**
- * Loads every lazy screen in the background, but only once the first real screen (login or home)
- * has entered and been painted: loading earlier competes with that screen for the main thread.
- */
+/** Loads every lazy screen in the background, once the first screen shows. */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
-  private readonly document = inject(DOCUMENT);
-
-  // Ionic announces each entered screen on its page element; the event does not bubble, so
-  // listen while it travels down.
-  private readonly firstScreenShown = fromEvent<Event>(this.document, 'ionViewDidEnter', {
-    capture: true,
-  }).pipe(
-    filter((event) => (event.target as Element).tagName !== START_SCREEN),
-    take(1),
-    mergeMap(() => afterNextPaint()),
-    shareReplay(1),
-  );
+  private readonly firstScreen = inject(FirstScreen);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.firstScreenShown.pipe(mergeMap(() => load()));
+    return this.firstScreen.shown.pipe(mergeMap(() => load()));
   }
-}
-
-/** Emits once the browser has painted the frame after this one. */
-function afterNextPaint(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        subscriber.next();
-        subscriber.complete();
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  });
 }

@@ -1,0 +1,42 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Observable, filter, fromEvent, mergeMap, shareReplay, take } from 'rxjs';
+
+/** The element of the start screen that shows until start-up has chosen the first screen. */
+const START_SCREEN = 'APP-BLANK';
+
+/**
+ * When the first real screen (login or home) has entered and been painted: what is not needed
+ * to show it waits for this, so that it does not compete with that screen for the main thread.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  private readonly document = inject(DOCUMENT);
+
+  // Ionic announces each entered screen on its page element; the event does not bubble, so
+  // listen while it travels down.
+  readonly shown: Observable<void> = fromEvent<Event>(this.document, 'ionViewDidEnter', {
+    capture: true,
+  }).pipe(
+    filter((event) => (event.target as Element).tagName !== START_SCREEN),
+    take(1),
+    mergeMap(() => afterNextPaint()),
+    shareReplay(1),
+  );
+}
+
+/** Emits once the browser has painted the frame after this one. */
+function afterNextPaint(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        subscriber.next();
+        subscriber.complete();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  });
+}
