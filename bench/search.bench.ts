@@ -309,7 +309,9 @@ async function main(): Promise<void> {
           (engine.name === 'MiniSearch' ? ' (target <= 1.20)' : ''),
       );
     }
-    console.log('\nindex files (and the code that searches them):');
+    console.log(
+      '\nindex files (and the code that searches them); Pagefind writes its files compressed already:',
+    );
     for (const engine of engines)
       console.log(
         `  ${engine.name.padEnd(12)} ${sizes(engine.index)}   (code ${sizes(engine.code)})`,

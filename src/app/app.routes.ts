@@ -2,12 +2,12 @@ import { Routes } from '@angular/router';
 
 import { BookmarksPage } from './pages/bookmarks/bookmarks.page';
 
+/** The login screen's code; also fetched early when start-up already knows it comes first. */
+export const loadLoginPage = () => import('./pages/login/login.page').then((m) => m.LoginPage);
+
 export const routes: Routes = [
   { path: '', redirectTo: 'blank', pathMatch: 'full' },
-  {
-    path: 'login',
-    loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
-  },
+  { path: 'login', loadComponent: loadLoginPage },
   { path: 'home', loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage) },
   { path: 'bookmarks', component: BookmarksPage },
   {
