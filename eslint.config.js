@@ -13,6 +13,8 @@ module.exports = tseslint.config(
       'playwright-report/',
       'content/',
       'tools/bundle/fixtures/',
+      'android/',
+      'ios/',
     ],
   },
   {

@@ -1,7 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/helpers/chromium';
+import { e2eRun } from './e2e/helpers/ports';
 
-// The web build must exist (`npm run build`); the servers serve it as a user would see it.
+const run = e2eRun();
+const webUrl = `http://127.0.0.1:${run.webPort}`;
+
+// The web build must exist (`npm run build`); the servers serve it as a user would see it, on free
+// ports, so that another run on the same machine (or `npm start`) does not get in the way.
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: false,
@@ -9,7 +14,7 @@ export default defineConfig({
   retries: 0,
   reporter: process.env['CI'] ? 'line' : 'list',
   use: {
-    baseURL: 'http://127.0.0.1:8100',
+    baseURL: webUrl,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
   },
@@ -21,7 +26,12 @@ export default defineConfig({
   webServer: {
     // TAVO_WWW serves another build than www/ (a private one while www/ is being rebuilt).
     command: `tsx server/start.ts --test --www ${process.env['TAVO_WWW'] ?? 'www'}`,
-    url: 'http://127.0.0.1:8100/index.html',
+    env: {
+      TAVO_WEB_PORT: String(run.webPort),
+      TAVO_API_PORT: String(run.apiPort),
+      TAVO_TEST_RUN_FILE: run.runFile,
+    },
+    url: `${webUrl}/index.html`,
     reuseExistingServer: false,
     // Lets a test server remove its temporary data folder.
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },

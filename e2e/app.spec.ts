@@ -1,4 +1,4 @@
-import { expect, test } from './helpers/console-guard';
+import { expect, test } from './helpers/stand-in';
 
 test('the app boots in a desktop browser and opens the login screen', async ({ page }) => {
   await page.goto('/');

@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { BUNDLE_BASE, bundlePages, test } from './helpers/bundle-server';
+import { bundlePages, test } from './helpers/bundle-server';
 
 const open = async (page: Page, path: string) => {
-  await page.goto(BUNDLE_BASE + path);
+  await page.goto(path);
   await page.waitForFunction(
     () => document.querySelector('.ui-page-active') !== null || document.readyState === 'complete',
   );
@@ -69,14 +69,15 @@ test.describe('per-diem filter', () => {
 test.describe('section-letter appender', () => {
   test('extends the foot link of a cost page, the HELP row of the home page and the titleless pages', async ({
     page,
+    bundle,
   }) => {
     const cases: [string, string][] = [
-      ['Formulary/Cost/Agitation.html', `${BUNDLE_BASE}Formulary/MedCostIndex.html?sec=A`],
-      ['Default.html', `${BUNDLE_BASE}Help.html?sec=T`],
-      ['Formulary/NFAlt/Provigil.html', `${BUNDLE_BASE}Formulary/NFAlternatives.html?sec=`],
-      ['Formulary/NFAlt/NeutraSal.html', `${BUNDLE_BASE}Formulary/NFAlternatives.html?sec=`],
-      ['Formulary/Compounded/Capsules.html', `${BUNDLE_BASE}Formulary/CompoundedMeds.html?sec=C`],
-      ['Formulary/Compounded/Gels.html', `${BUNDLE_BASE}Formulary/CompoundedMeds.html`],
+      ['Formulary/Cost/Agitation.html', `${bundle.base}Formulary/MedCostIndex.html?sec=A`],
+      ['Default.html', `${bundle.base}Help.html?sec=T`],
+      ['Formulary/NFAlt/Provigil.html', `${bundle.base}Formulary/NFAlternatives.html?sec=`],
+      ['Formulary/NFAlt/NeutraSal.html', `${bundle.base}Formulary/NFAlternatives.html?sec=`],
+      ['Formulary/Compounded/Capsules.html', `${bundle.base}Formulary/CompoundedMeds.html?sec=C`],
+      ['Formulary/Compounded/Gels.html', `${bundle.base}Formulary/CompoundedMeds.html`],
     ];
     for (const [path, expected] of cases) {
       await open(page, path);
@@ -93,8 +94,8 @@ test.describe('section-letter appender', () => {
     for (const path of brandPages) {
       await open(page, path);
       const href = await lastLinkHref(page);
-      expect(href.startsWith(`${BUNDLE_BASE}Formulary/MedsByBrand.html`), path).toBe(true);
-      endings.add(href.slice(`${BUNDLE_BASE}Formulary/MedsByBrand.html`.length));
+      expect(href.startsWith(`${bundle.base}Formulary/MedsByBrand.html`), path).toBe(true);
+      endings.add(href.slice(`${bundle.base}Formulary/MedsByBrand.html`.length));
     }
     expect([...endings].sort()).toEqual(['', '?sec=B']);
   });
@@ -150,15 +151,21 @@ test.describe('scroll-to-letter', () => {
 });
 
 test.describe('redirects and host request', () => {
-  test('index.html ends on Default.html; loader.html stays where it is', async ({ page }) => {
-    await page.goto(BUNDLE_BASE + 'index.html');
-    await page.waitForURL(`${BUNDLE_BASE}Default.html`);
+  test('index.html ends on Default.html; loader.html stays where it is', async ({
+    page,
+    bundle,
+  }) => {
+    await page.goto('index.html');
+    await page.waitForURL(`${bundle.base}Default.html`);
     await expect(page.locator('#formularyLi')).toBeVisible();
-    await page.goto(BUNDLE_BASE + 'loader.html');
-    await expect(page).toHaveURL(`${BUNDLE_BASE}loader.html#ADDRESS`);
+    await page.goto('loader.html');
+    await expect(page).toHaveURL(`${bundle.base}loader.html#ADDRESS`);
   });
 
-  test('the crush-list link hands its address to the host function Native', async ({ page }) => {
+  test('the crush-list link hands its address to the host function Native', async ({
+    page,
+    bundle,
+  }) => {
     await page.addInitScript(() => {
       const calls: unknown[][] = [];
       Object.assign(window, {
@@ -176,7 +183,7 @@ test.describe('redirects and host request', () => {
     const [call] = await calls();
     expect(call[0]).toBe('requestExternalWebsite');
     expect(call[1]).toMatch(/^https?:\/\//);
-    await expect(page).toHaveURL(`${BUNDLE_BASE}ClinicalTools/OralFormsNotBeCrushed.html`);
+    await expect(page).toHaveURL(`${bundle.base}ClinicalTools/OralFormsNotBeCrushed.html`);
   });
 });
 
@@ -193,15 +200,22 @@ test('every page renders from the bundle alone, with every outside request refus
   page.on('pageerror', (e) => failures.push(`${page.url()}: ${e.message}`));
   const pages = bundlePages(bundle.dir).filter((p) => p !== 'index.html' && p !== 'loader.html');
   for (const path of pages) {
-    await page.goto(BUNDLE_BASE + path, { waitUntil: 'load' });
-    const shown = await page.evaluate(() => {
-      const p = document.querySelector('[data-role="page"]');
-      return (
-        p !== null &&
-        (p.classList.contains('ui-page-active') || p.id === 'medsearch') &&
-        document.fonts.status === 'loaded'
+    await page.goto(path, { waitUntil: 'load' });
+    // The kit shows the page, and the fonts finish, shortly after the load event: wait for both.
+    const shown = await page
+      .waitForFunction(
+        async () => {
+          await document.fonts.ready;
+          const p = document.querySelector('[data-role="page"]');
+          return p !== null && (p.classList.contains('ui-page-active') || p.id === 'medsearch');
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .then(
+        () => true,
+        () => false,
       );
-    });
     if (!shown) failures.push(`${path}: page not shown by the kit`);
   }
   expect(pages.length).toBeGreaterThan(400);

@@ -1,25 +1,18 @@
 import { environment } from '../src/environments/environment';
 import { readDemoAccounts } from '../server/test-credentials';
-import { expect, test } from './helpers/console-guard';
-import {
-  STAND_IN,
-  alertTitled,
-  fillLogin,
-  logIn,
-  passwordField,
-  usernameField,
-} from './helpers/login';
+import { alertTitled, fillLogin, logIn, passwordField, usernameField } from './helpers/login';
+import { APP_API_HOST, expect, standInUrl, test } from './helpers/stand-in';
 
 const accounts = readDemoAccounts();
 const LOGIN_PATH = '/TestJ8AddOnProxy/J8/Auth/Login';
 
 async function activities(): Promise<Record<string, unknown>[]> {
-  return (await fetch(`${STAND_IN}/__stand-in/activities`)).json();
+  return (await fetch(`${standInUrl()}/__stand-in/activities`)).json();
 }
 
 test.beforeEach(async () => {
-  await fetch(`${STAND_IN}/__stand-in/activities`, { method: 'DELETE' });
-  await fetch(`${STAND_IN}/__stand-in/delay`, {
+  await fetch(`${standInUrl()}/__stand-in/activities`, { method: 'DELETE' });
+  await fetch(`${standInUrl()}/__stand-in/delay`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path: LOGIN_PATH, ms: 0 }),
@@ -100,7 +93,7 @@ test.describe('refusals', () => {
   test('offline, nothing is sent', async ({ page, context }) => {
     const sent: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(STAND_IN)) sent.push(request.url());
+      if (request.url().startsWith(APP_API_HOST)) sent.push(request.url());
     });
     await page.goto('/');
     await fillLogin(page, accounts.perDiem.username, accounts.perDiem.password);
@@ -118,7 +111,7 @@ test('a login without reply for 30 s offers Retry, which logs in', async ({
   consoleGuard,
 }) => {
   consoleGuard.allow(/timeout|time-out|timed out/i);
-  await fetch(`${STAND_IN}/__stand-in/delay`, {
+  await fetch(`${standInUrl()}/__stand-in/delay`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path: LOGIN_PATH, ms: 120_000 }),
@@ -135,7 +128,7 @@ test('a login without reply for 30 s offers Retry, which logs in', async ({
   );
   await expect(alertTitled(page, 'System Error')).toHaveCount(0);
 
-  await fetch(`${STAND_IN}/__stand-in/delay`, {
+  await fetch(`${standInUrl()}/__stand-in/delay`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path: LOGIN_PATH, ms: 0 }),

@@ -1,6 +1,11 @@
-import { expect, test } from './helpers/console-guard';
+import { expect, test } from './helpers/stand-in';
 import { alertTitled } from './helpers/login';
-import { screenFrame, screenHeader, tapMenuEntry } from './helpers/viewer-frames';
+import {
+  openHelpFromBookmarks,
+  screenFrame,
+  screenHeader,
+  tapMenuEntry,
+} from './helpers/viewer-frames';
 import { logInPerDiem } from './helpers/viewer-login';
 
 test.beforeEach(async ({ page }) => {
@@ -60,16 +65,7 @@ test('the search screen searches in its frame and opens a result there', async (
 test('a bookmark opens in the bookmarks screen, and the menu brings the list back', async ({
   page,
 }) => {
-  const home = screenFrame(page, 'app-home');
-  await home.content.getByRole('link', { name: 'HELP', exact: true }).click();
-  await home.toShow(/Help\.html(\?.*)?$/);
-  await screenHeader(page, 'app-home').bookmarkIcon.click();
-  await page.locator('app-bookmarks-modal').getByRole('button', { name: 'OK' }).click();
-
-  await tapMenuEntry(page, 'app-home', 'Bookmarks');
-  await page.locator('app-bookmarks ion-item', { hasText: 'Help' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Open' }).click();
-  const frame = screenFrame(page, 'app-bookmarks');
+  const frame = await openHelpFromBookmarks(page);
   await frame.toShow('Help.html');
   const header = screenHeader(page, 'app-bookmarks');
   await expect(header.title).toHaveText('Help');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, test } from './helpers/console-guard';
+import { expect, test } from './helpers/stand-in';
 import { alertTitled } from './helpers/login';
 import {
   goOffline,

@@ -11,6 +11,7 @@ import {
   tempDir,
 } from './testing/stand-in-fixture';
 import type { DemoCredentials } from './seed';
+import { allActivities, linkTo } from './testing/activity-pages';
 
 const paths = servicePaths(ENVIRONMENT);
 const folder = tempDir();
@@ -92,6 +93,10 @@ function activity(overrides: Record<string, unknown> = {}): Record<string, unkno
     AddDate: '2026-06-01T08:00:05.000',
     ...overrides,
   };
+}
+
+async function stored(): Promise<unknown[]> {
+  return (await fetch(`${api.url}/__stand-in/activities`)).json();
 }
 
 async function reason(reply: Response): Promise<string> {
@@ -243,10 +248,6 @@ describe('organisation flags', () => {
 });
 
 describe('usage', () => {
-  async function stored(): Promise<unknown[]> {
-    return (await fetch(`${api.url}/__stand-in/activities`)).json();
-  }
-
   it('stores each activity in order, fields exactly as received, and clears on request', async () => {
     await fetch(`${api.url}/__stand-in/activities`, { method: 'DELETE' });
     const install = activity({ ActivityCode: 22, ExtraInfo: null, UserId: '70001' });
@@ -298,6 +299,58 @@ describe('usage', () => {
     expect(reply.status).toBe(400);
     expect(await reason(reply)).toMatch(expected);
     expect(await stored()).toEqual([]);
+  });
+});
+
+describe('the activity list', () => {
+  const list = (query = '') => fetch(`${api.url}/__stand-in/activities${query}`);
+  const userIds = async (reply: Response) =>
+    ((await reply.json()) as { UserId: number }[]).map((entry) => entry.UserId);
+
+  it('pages from the newest, in arrival order within a page, and leads to every record', async () => {
+    await fetch(`${api.url}/__stand-in/activities`, { method: 'DELETE' });
+    const sent = Array.from({ length: 250 }, (_, index) => index + 1);
+    for (let start = 0; start < sent.length; start += 50) {
+      const batch = sent.slice(start, start + 50).map((UserId) => activity({ UserId }));
+      expect((await postJson(paths.usage, batch)).status).toBe(200);
+    }
+
+    const newest = await list();
+    expect(await userIds(newest)).toEqual(sent.slice(150));
+    expect(linkTo(newest, 'next')).toBeUndefined();
+    const read: number[][] = [];
+    for (let page = linkTo(newest, 'prev'); page !== undefined;) {
+      const reply = await fetch(api.url + page);
+      read.unshift(await userIds(reply));
+      page = linkTo(reply, 'prev');
+    }
+    expect(read.map((page) => page.length)).toEqual([50, 100]);
+    expect(read.flat()).toEqual(sent.slice(0, 150));
+    expect((await allActivities(api.url)).map((entry) => entry['UserId'])).toEqual(sent);
+
+    const ten = await list('?limit=10');
+    expect(await userIds(ten)).toEqual(sent.slice(240));
+    const forward = await fetch(api.url + linkTo(ten, 'prev'));
+    expect(await userIds(forward)).toEqual(sent.slice(230, 240));
+    expect(await userIds(await fetch(api.url + linkTo(forward, 'next')))).toEqual(sent.slice(240));
+  });
+
+  it.each([
+    '?limit=0',
+    '?limit=1001',
+    '?limit=-5',
+    '?limit=ten',
+    '?from=0',
+    '?from=1.5',
+    '?from=%zz',
+  ])('refuses %s with 400', async (query) => {
+    expect((await list(query)).status).toBe(400);
+  });
+
+  it('answers an empty page past the newest record', async () => {
+    const reply = await list(`?from=${Number.MAX_SAFE_INTEGER}`);
+    expect(await reply.json()).toEqual([]);
+    expect(reply.headers.get('Link')).toBeNull();
   });
 });
 
@@ -418,6 +471,25 @@ describe('test controls', () => {
     expect(stored.map((entry) => entry.UserId)).toEqual([70001]);
     expect(api.logLines).toContain(`POST ${paths.usage} 499`);
     expect(api.logLines).not.toContain(`POST ${paths.usage} 500`);
+  });
+
+  it('answers the next requests with the injected faults, in order, then as usual', async () => {
+    await fetch(`${api.url}/__stand-in/activities`, { method: 'DELETE' });
+    const fault = (status: unknown) => postJson('/__stand-in/fault', { path: paths.usage, status });
+    expect((await fault(503)).status).toBe(204);
+    expect((await fault('lost-reply')).status).toBe(204);
+    const report = (UserId: string) => postJson(paths.usage, [activity({ UserId })]);
+
+    expect((await report('refused')).status).toBe(503);
+    await expect(report('lost')).rejects.toThrow();
+    expect((await report('taken')).status).toBe(200);
+    expect(((await stored()) as { UserId: string }[]).map((entry) => entry.UserId)).toEqual([
+      'lost',
+      'taken',
+    ]);
+    expect(api.logLines).toContain(`POST ${paths.usage} 444`);
+    for (const bad of [200, 600, '500', 'lost'])
+      expect((await fault(bad)).status, String(bad)).toBe(400);
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import { DelayTable } from './delays';
+import { FaultTable } from './faults';
 import { corsHeaders, preflightHeaders } from './http/cors';
 import { HttpError, Reply, send } from './http/reply';
+import { RequestTarget, readTarget } from './http/target';
 import { servicePaths } from './paths';
-import { clearActivities, listActivities, setDelay } from './routes/controls';
+import { addFault, clearActivities, listActivities, setDelay } from './routes/controls';
 import { Handler, StandInContext } from './routes/context';
 import { flags } from './routes/flags';
 import { login } from './routes/login';
@@ -24,6 +26,9 @@ export interface StandInOptions {
   log?: (line: string) => void;
 }
 
+/** Logged for a reply a fault dropped, as no status went out. */
+const LOST_REPLY = 444;
+
 type Routes = Map<string, Partial<Record<string, Handler>>>;
 
 function routes(environment: string, testControls: boolean): Routes {
@@ -37,7 +42,10 @@ function routes(environment: string, testControls: boolean): Routes {
       testControls ? { GET: listActivities, DELETE: clearActivities } : { GET: listActivities },
     ],
   ]);
-  if (testControls) table.set('/__stand-in/delay', { POST: setDelay });
+  if (testControls) {
+    table.set('/__stand-in/delay', { POST: setDelay });
+    table.set('/__stand-in/fault', { POST: addFault });
+  }
   return table;
 }
 
@@ -54,11 +62,18 @@ export function createStandIn(options: StandInOptions): StandIn {
     store: options.store,
     tokens: new TokenRegistry(),
     delays: new DelayTable(),
+    faults: new FaultTable(),
     environment: options.environment,
     usageApiKey: options.usageApiKey,
   };
 
-  async function answer(req: IncomingMessage, res: ServerResponse, path: string): Promise<Reply> {
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    target: RequestTarget | undefined,
+  ): Promise<Reply> {
+    if (!target) return { status: 400, body: { error: 'the request target cannot be read' } };
+    const { path } = target;
     const methods = table.get(path);
     if (!methods) return { status: 404, body: { error: 'no such service' } };
     const origin = req.headers.origin;
@@ -83,18 +98,30 @@ export function createStandIn(options: StandInOptions): StandIn {
     await context.delays.wait(path, gone.signal);
     // The client gave up during the delay (a time-out test): its body is gone, and that is no server fault.
     if (gone.signal.aborted) return { status: 499 };
+    const fault = context.faults.take(path);
+    if (fault !== undefined && fault !== 'lost-reply')
+      return { status: fault.status, body: { error: 'a fault injected by a test' } };
     try {
-      return await handler(req, context);
+      const reply = await handler(req, context, target);
+      if (fault === 'lost-reply') {
+        res.destroy();
+        return { status: LOST_REPLY };
+      }
+      return reply;
     } catch (error) {
       if (error instanceof HttpError)
         return { status: error.status, body: { error: error.reason } };
+      // A client that hung up while its body was read.
+      if (gone.signal.aborted) return { status: 499 };
       throw error;
     }
   }
 
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
-    answer(req, res, path)
+    const target = readTarget(req.url);
+    // Only a target that could be read is logged: the raw one is the sender's text.
+    const path = target?.path ?? '(unreadable target)';
+    answer(req, res, target)
       .catch((error: unknown) => {
         console.error(
           `stand-in: ${req.method} ${path} failed:`,
@@ -111,6 +138,11 @@ export function createStandIn(options: StandInOptions): StandIn {
         // An unread body (a refusal before reading, a body too large) must not be taken for the next request.
         const close: Record<string, string> = req.complete ? {} : { Connection: 'close' };
         send(res, reply, { ...corsHeaders(allowedOrigin), ...close });
+      })
+      .catch((error: unknown) => {
+        // Nothing may reject unhandled: in Node that ends the process, and with it every service.
+        console.error(`stand-in: replying to ${req.method} ${path} failed:`, error);
+        res.destroy();
       });
   });
   return { server, cancelDelays: () => context.delays.cancelAll() };

@@ -1,4 +1,4 @@
-import { ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,41 +7,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servicePaths } from './paths';
 import { readDemoAccounts } from './test-credentials';
 import type { TestRun } from './test-run';
+import { Started, startServersProcess as start, until } from './testing/spawn-servers';
 import { tempDir } from './testing/stand-in-fixture';
 import { environment } from '../src/environments/environment';
-
-const TSX = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-const START = join(__dirname, 'start.ts');
-
-interface Started {
-  child: ChildProcess;
-  output: () => string;
-  exited: Promise<number | null>;
-}
-
-function start(args: string[], env: Record<string, string>): Started {
-  const child = spawn(TSX, [START, ...args], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { child, output: () => output, exited };
-}
 
 /** tsx keeps its cache in the same temporary folder. */
 function ourFolders(tmp: string): string[] {
   return readdirSync(tmp).filter((name) => name.startsWith('tavo-stand-in-'));
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < 15_000; waited += 50) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`gave up waiting for ${what}`);
 }
 
 describe('start.ts --test', () => {

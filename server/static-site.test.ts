@@ -27,6 +27,10 @@ beforeAll(async () => {
     writeFileSync(join(www, name), `content of ${name}`);
   }
   writeFileSync(join(www, 'assets', 'html', 'index.html'), '<h1>Contents</h1>');
+  const policed = (policy: string) =>
+    `<head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}"></head>`;
+  writeFileSync(join(www, 'app.html'), policed("script-src 'self'"));
+  writeFileSync(join(www, 'assets', 'html', 'Default.html'), policed("default-src 'none'"));
   url = `http://127.0.0.1:${await listen(site, 0)}`;
 });
 
@@ -68,15 +72,25 @@ describe('the web build server', () => {
   });
 
   it.each([
-    '/missing.js',
-    '/assets/html/missing.png',
-    '/%2e%2e/secret.txt',
-    '/..%2fsecret.txt',
-    '/%E0%A4%A',
-  ])('answers %s with 404', async (path) => {
+    ['/missing.js', 404],
+    ['/assets/html/missing.png', 404],
+    ['/%2e%2e/secret.txt', 404],
+    ['/..%2fsecret.txt', 404],
+    ['/%E0%A4%A', 400],
+  ])('answers %s with %d', async (path, status) => {
     const reply = await fetch(url + path);
-    expect(reply.status).toBe(404);
+    expect(reply.status).toBe(status);
     expect(await reply.text()).not.toContain('outside the web build');
+  });
+
+  it.each([
+    ['/app.html', "script-src 'self'; frame-ancestors 'none'"],
+    ['/assets/html/Default.html', "default-src 'none'; frame-ancestors 'self'"],
+    ['/assets/html/index.html', null],
+    ['/main.js', null],
+  ])('sends %s with the policy of its meta tag and who may frame it: %s', async (path, policy) => {
+    const reply = await fetch(url + path);
+    expect(reply.headers.get('Content-Security-Policy')).toBe(policy);
   });
 
   it('accepts only GET and HEAD', async () => {

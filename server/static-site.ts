@@ -1,7 +1,12 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, Server, ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
+
+import { policyOfPage } from '../tools/csp/meta';
+import { APP_FRAME_ANCESTORS, BUNDLE_FRAME_ANCESTORS } from '../tools/csp/policy';
+
+import { readTarget } from './http/target';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,7 +59,7 @@ export async function resolveFile(root: string, urlPath: string): Promise<string
   return undefined;
 }
 
-function notFound(
+function plainReply(
   res: ServerResponse,
   status: number,
   text: string,
@@ -76,26 +81,46 @@ export function cacheControl(file: string, cacheAssets: boolean): string {
   return cacheAssets && extname(file).toLowerCase() !== '.html' ? 'max-age=3600' : 'no-store';
 }
 
+const BUNDLE = join('assets', 'html') + sep;
+
+/**
+ * A page's policy header: the policy its meta tag carries, plus what only a header can say (who
+ * may frame it). Reference pages open only in the app's frames; the app itself in none.
+ */
+export async function policyHeader(root: string, file: string): Promise<string | undefined> {
+  if (extname(file).toLowerCase() !== '.html') return undefined;
+  const policy = policyOfPage(await readFile(file, 'utf8'));
+  if (policy === undefined) return undefined;
+  const inBundle = relative(resolve(root), file).startsWith(BUNDLE);
+  return `${policy}; ${inBundle ? BUNDLE_FRAME_ANCESTORS : APP_FRAME_ANCESTORS}`;
+}
+
 /** Serves the web build as it is. */
 export function createStaticSite(root: string, { cacheAssets = false } = {}): Server {
   return createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      notFound(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+      plainReply(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       return;
     }
-    const urlPath = new URL(req.url ?? '/', 'http://site').pathname;
+    const target = readTarget(req.url);
+    if (!target) {
+      plainReply(res, 400, 'Bad request\n');
+      return;
+    }
     void (async () => {
-      const file = await resolveFile(root, urlPath);
+      const file = await resolveFile(root, target.path);
       const info = file && (await stat(file).catch(() => undefined));
       if (!file || !info) {
-        notFound(res, 404, 'Not found\n');
+        plainReply(res, 404, 'Not found\n');
         return;
       }
+      const policy = await policyHeader(root, file).catch(() => undefined);
       res.writeHead(200, {
         'Content-Type': contentType(file),
         'Content-Length': String(info.size),
         'Cache-Control': cacheControl(file, cacheAssets),
         'X-Content-Type-Options': 'nosniff',
+        ...(policy === undefined ? {} : { 'Content-Security-Policy': policy }),
       });
       if (req.method === 'HEAD') {
         res.end();
@@ -104,6 +129,10 @@ export function createStaticSite(root: string, { cacheAssets = false } = {}): Se
       createReadStream(file)
         .on('error', () => res.destroy())
         .pipe(res);
-    })();
+    })().catch((error: unknown) => {
+      // An unhandled rejection would end the process, and the site with it.
+      console.error('web server: serving a request failed:', error);
+      res.destroy();
+    });
   });
 }

@@ -1,5 +1,12 @@
 import Database from 'better-sqlite3';
 
+export interface ActivityPage {
+  records: unknown[];
+  /** The page just before, which may be shorter than the limit asked for. */
+  older?: { from: number; limit: number };
+  newer?: number;
+}
+
 /** The stand-in's durable state: demo account password hashes and the usage activities received. */
 export class StandInStore {
   private readonly db: Database.Database;
@@ -42,11 +49,35 @@ export class StandInStore {
     })();
   }
 
-  activities(): unknown[] {
-    const rows = this.db.prepare('SELECT record FROM activities ORDER BY id').all() as {
-      record: string;
-    }[];
-    return rows.map((row) => JSON.parse(row.record));
+  /**
+   * Up to `limit` records in arrival order: from the id `from` on, or the newest ones when no id
+   * is given, with where the pages on either side start.
+   */
+  activityPage(limit: number, from?: number): ActivityPage {
+    const rows = (
+      from === undefined
+        ? this.db
+            .prepare('SELECT id, record FROM activities ORDER BY id DESC LIMIT ?')
+            .all(limit)
+            .reverse()
+        : this.db
+            .prepare('SELECT id, record FROM activities WHERE id >= ? ORDER BY id LIMIT ?')
+            .all(from, limit)
+    ) as { id: number; record: string }[];
+    if (rows.length === 0) return { records: [] };
+    const older = this.db
+      .prepare(
+        'SELECT MIN(id) AS id, COUNT(*) AS count FROM (SELECT id FROM activities WHERE id < ? ORDER BY id DESC LIMIT ?)',
+      )
+      .get(rows[0].id, limit) as { id: number | null; count: number };
+    const newer = this.db
+      .prepare('SELECT MIN(id) AS id FROM activities WHERE id > ?')
+      .get(rows[rows.length - 1].id) as { id: number | null };
+    return {
+      records: rows.map((row) => JSON.parse(row.record) as unknown),
+      older: older.id === null ? undefined : { from: older.id, limit: older.count },
+      newer: newer.id ?? undefined,
+    };
   }
 
   clearActivities(): void {

@@ -1,10 +1,7 @@
 import type { Server } from 'node:http';
-import { test as base } from '@playwright/test';
+import { test as base } from './cpu-slowdown';
 import { listFiles } from '../../tools/bundle/content/source';
-import { bundleUnderTest, serveBundle } from './search-server';
-
-export const BUNDLE_PORT = 8301;
-export const BUNDLE_BASE = `http://127.0.0.1:${BUNDLE_PORT}/assets/html/`;
+import { bundleUnderTest, serveBundle, serverOrigin } from './search-server';
 
 /** Every page of a bundle folder, "/"-separated and sorted. */
 export function bundlePages(dir: string): string[] {
@@ -17,19 +14,21 @@ export function bundlePages(dir: string): string[] {
  */
 export const test = base.extend<
   { refusedRequests: string[] },
-  { bundle: { dir: string; server: Server } }
+  { bundle: { dir: string; server: Server; base: string } }
 >({
   bundle: [
     // Playwright reads a fixture's dependencies from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { root } = bundleUnderTest();
-      const server = await serveBundle(root, BUNDLE_PORT);
-      await use({ dir: root, server });
+      const server = await serveBundle(root, 0);
+      await use({ dir: root, server, base: `${serverOrigin(server)}/assets/html/` });
       await new Promise((resolve) => server.close(resolve));
     },
     { scope: 'worker' },
   ],
+  // Pages open by their bundle path: `page.goto('Default.html')`.
+  baseURL: async ({ bundle }, use) => use(bundle.base),
   refusedRequests: [
     async ({ page, bundle }, use) => {
       void bundle;

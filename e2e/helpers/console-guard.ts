@@ -1,4 +1,5 @@
-import { test as base, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test as base } from './cpu-slowdown';
 
 export interface ConsoleGuard {
   /** Every console message and page error of the test, in order. */

@@ -1,7 +1,5 @@
 import { Page, expect } from '@playwright/test';
 
-export const STAND_IN = 'http://127.0.0.1:8180';
-
 export const usernameField = (page: Page) => page.locator('input[placeholder="Username*"]');
 export const passwordField = (page: Page) => page.locator('input[placeholder="Password*"]');
 

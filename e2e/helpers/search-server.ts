@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,8 +29,13 @@ function renderBundle(): string {
   return dir;
 }
 
+/** The address a server listens on, as an origin. */
+export function serverOrigin(server: Server): string {
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
 /**
- * Serves `root` below "/assets/html/" on 127.0.0.1, as the app's web view does. With `cacheable`,
+ * Serves `root` below "/assets/html/" on 127.0.0.1 (port 0 picks a free one), as the app's web view does. With `cacheable`,
  * everything but the pages may be cached, as a device's web view keeps its local files.
  */
 export async function serveBundle(

@@ -39,6 +39,24 @@ export async function tapMenuEntry(page: Page, screen: string, title: string): P
   await entry.click();
 }
 
+/** Opens the help page in the home frame and bookmarks it. */
+export async function bookmarkHelpPage(page: Page): Promise<void> {
+  const home = screenFrame(page, 'app-home');
+  await home.content.getByRole('link', { name: 'HELP', exact: true }).click();
+  await home.toShow(/Help\.html(\?.*)?$/);
+  await screenHeader(page, 'app-home').bookmarkIcon.click();
+  await page.locator('app-bookmarks-modal').getByRole('button', { name: 'OK' }).click();
+}
+
+/** Bookmarks the help page from the home frame, then opens it from the bookmarks screen's list. */
+export async function openHelpFromBookmarks(page: Page) {
+  await bookmarkHelpPage(page);
+  await tapMenuEntry(page, 'app-home', 'Bookmarks');
+  await page.locator('app-bookmarks ion-item', { hasText: 'Help' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Open' }).click();
+  return screenFrame(page, 'app-bookmarks');
+}
+
 /**
  * The device reports no connection while the bundle, which a device serves from the app itself,
  * still loads: only the app's own connection test is told so (Playwright's offline mode would cut

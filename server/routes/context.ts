@@ -1,20 +1,27 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { DelayTable } from '../delays';
+import type { FaultTable } from '../faults';
 import type { StandInStore } from '../store';
 import type { TokenRegistry } from '../tokens';
 import type { Reply } from '../http/reply';
+import type { RequestTarget } from '../http/target';
 
 export interface StandInContext {
   store: StandInStore;
   tokens: TokenRegistry;
   delays: DelayTable;
+  faults: FaultTable;
   /** The environment name the app sends ("Development", …). */
   environment: string;
   usageApiKey: string;
 }
 
-export type Handler = (req: IncomingMessage, context: StandInContext) => Promise<Reply>;
+export type Handler = (
+  req: IncomingMessage,
+  context: StandInContext,
+  target: RequestTarget,
+) => Promise<Reply>;
 
 /** A JSON body must be an object before its fields are read. */
 export function isRecord(value: unknown): value is Record<string, unknown> {

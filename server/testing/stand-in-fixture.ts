@@ -28,6 +28,7 @@ export interface RunningStandIn {
 export async function startStandIn(
   dir: string,
   testControls = true,
+  usageApiKey = API_KEY,
 ): Promise<RunningStandIn & { accounts: DemoCredentials }> {
   const store = new StandInStore(join(dir, 'stand-in.sqlite'));
   const credentialsFile = join(dir, 'demo-accounts.json');
@@ -36,7 +37,7 @@ export async function startStandIn(
   const standIn = createStandIn({
     store,
     environment: ENVIRONMENT,
-    usageApiKey: API_KEY,
+    usageApiKey,
     origins: [APP_ORIGIN, 'capacitor://localhost'],
     testControls,
     log: (line) => logLines.push(line),

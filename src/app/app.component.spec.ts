@@ -54,9 +54,10 @@ async function start({ stored = {}, launch, device = true }: Start) {
   };
   launchSource.coldStartAddress = launch;
   const usage = TestBed.inject(KZUsageTrackingService);
-  usage.logActivity = (activities: AppActivity | AppActivity[]) => {
+  usage.logActivity = async (activities: AppActivity | AppActivity[]) => {
     const list = Array.isArray(activities) ? activities : [activities];
     ops.push(`log ${list.map((a) => `${a.ActivityCode}:${a.UserId}`).join(',')}`);
+    return true;
   };
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   await app.started;
@@ -133,7 +134,7 @@ describe('AppComponent start-up', () => {
         stored: { installedAppVersion: CURRENT, isInstallOrUpdate: true },
         launch: launchWith(VALID),
       },
-      [...userStores, 'navigate /home', 'set isInstallOrUpdate=false', 'log 22:u1,1:u1'],
+      [...userStores, 'navigate /home', 'log 22:u1,1:u1', 'set isInstallOrUpdate=false'],
     ],
     [
       'row 6: same version, direct, stored user',
@@ -150,7 +151,7 @@ describe('AppComponent start-up', () => {
           isMfaUser: false,
         },
       },
-      ['navigate /home', 'set isInstallOrUpdate=false', 'log 22:u7,1:u7'],
+      ['navigate /home', 'log 22:u7,1:u7', 'set isInstallOrUpdate=false'],
     ],
     ['row 7: no stored user', { stored: { installedAppVersion: CURRENT } }, ['navigate /login']],
     [

@@ -19,6 +19,9 @@ import { FirstScreen } from './startup/first-screen';
 import { loadLoginPage } from './app.routes';
 import { AppUsage } from './enums/j8-app-usage.enum';
 import { SideMenuComponent } from './side-menu/side-menu.component';
+import { TapThroughClosingMenuDirective } from './tap-through/tap-through-closing-menu.directive';
+import { TapThroughEnteringPageDirective } from './tap-through/tap-through-entering-page.directive';
+import { TapThroughLeavingOverlayDirective } from './tap-through/tap-through-leaving-overlay.directive';
 import { isValidAppId, readLaunchValues } from './startup/launch-address';
 import { logOnActivities } from './startup/log-on-activities';
 import {
@@ -39,8 +42,15 @@ declare global {
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonRouterOutlet,
+    SideMenuComponent,
+    TapThroughClosingMenuDirective,
+    TapThroughEnteringPageDirective,
+    TapThroughLeavingOverlayDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {

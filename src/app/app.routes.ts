@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { BookmarksPage } from './pages/bookmarks/bookmarks.page';
+import { signedInGuard } from './services/signed-in.guard';
 
 /** The login screen's code; also fetched early when start-up already knows it comes first. */
 export const loadLoginPage = () => import('./pages/login/login.page').then((m) => m.LoginPage);
@@ -8,19 +9,30 @@ export const loadLoginPage = () => import('./pages/login/login.page').then((m) =
 export const routes: Routes = [
   { path: '', redirectTo: 'blank', pathMatch: 'full' },
   { path: 'login', loadComponent: loadLoginPage },
-  { path: 'home', loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage) },
-  { path: 'bookmarks', component: BookmarksPage },
+  {
+    path: 'home',
+    canActivate: [signedInGuard],
+    loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage),
+  },
+  { path: 'bookmarks', canActivate: [signedInGuard], component: BookmarksPage },
   {
     path: 'search',
+    canActivate: [signedInGuard],
     loadComponent: () => import('./pages/search/search.page').then((m) => m.SearchPage),
   },
   {
     path: 'notes',
+    canActivate: [signedInGuard],
     loadComponent: () => import('./pages/notes/notes.page').then((m) => m.NotesPage),
   },
-  { path: 'help', loadComponent: () => import('./pages/help/help.page').then((m) => m.HelpPage) },
+  {
+    path: 'help',
+    canActivate: [signedInGuard],
+    loadComponent: () => import('./pages/help/help.page').then((m) => m.HelpPage),
+  },
   {
     path: 'blank',
+    canActivate: [signedInGuard],
     loadComponent: () => import('./pages/blank/blank.page').then((m) => m.BlankPage),
   },
 ];

@@ -49,15 +49,17 @@ describe('buildBundle', () => {
     ).toBe(true);
   });
 
-  it('renders a guide: heading, review line, spelled medicines, picture, foot link and appender in order', () => {
+  it('renders a guide: heading, unindexed banner and date, spelled medicines, unindexed source line, picture, foot link and appender in order', () => {
     const page = text('Symptoms/Agitation.html');
     expect(page.startsWith('\uFEFF<!DOCTYPE html>')).toBe(true);
     expect(page).toContain('<title>Agitation - Tessaly Verdantis Tavo</title>');
     expect(page).toContain('<div data-role="page" id="agitation">');
     const order = [
       '<strong>AGITATION</strong>',
-      'Last reviewed: 14 October 2026',
+      '<!--KESTSTOP-->\n<p class="tavo-banner">Adult doses. Illustrative edition awaiting clinical review. Check kidney and liver function and the product label.</p>',
+      '<p class="tavo-written">Written: 14 October 2026 · awaiting clinical review</p>\n<!--KESTRESTART-->',
       '<td>haloperidol</td>',
+      '<!--KESTSTOP-->\n<p class="tavo-source">Sources: the product label.</p>\n<!--KESTRESTART-->',
       'AGITATION%20Chart.svg',
       '>SYMPTOMS</span>',
       "'?sec='",
@@ -132,11 +134,53 @@ describe('buildBundle', () => {
     expect(header).toContain(', "", ');
   });
 
+  it.each([
+    [
+      'both reviewer and date',
+      'reviewedBy: A. Reviewer\nreviewedOn: 2027-01-02\n',
+      'Written: 20 August 2026 · Reviewed by A. Reviewer on 2 January 2027',
+    ],
+    ['the reviewer alone', 'reviewedBy: A. Reviewer\n', 'a review needs both'],
+    ['the date alone', 'reviewedOn: 2027-01-02\n', 'a review needs both'],
+    [
+      'a date that is no date',
+      'reviewedBy: A. Reviewer\nreviewedOn: 2 Jan\n',
+      'must be an ISO date',
+    ],
+    ['the old field', 'reviewed: 2026-08-20\n', '"reviewed" is no longer read'],
+  ])(
+    'records a clinical review only when both fields are filled: %s',
+    async (_what, fields, expected) => {
+      const reviewed = fixtureContent(mkdtempSync(join(work, 'reviewed-')));
+      const page = join(reviewed, 'pages', 'ClinicalTools', 'OralFormsNotBeCrushed.html');
+      writeFileSync(
+        page,
+        readFileSync(page, 'utf8').replace(
+          'written: 2026-08-20\n',
+          `written: 2026-08-20\n${fields}`,
+        ),
+      );
+      const built = buildBundle({ contentRoot: reviewed, settings: environment });
+      if (!expected.startsWith('Written')) {
+        await expect(built).rejects.toThrow(expected);
+        return;
+      }
+      const html = String(
+        (await built).find((f) => f.path === 'ClinicalTools/OralFormsNotBeCrushed.html')?.content,
+      );
+      expect(html).toContain(`<p class="tavo-written">${expected}</p>`);
+      expect(html).toContain(
+        '<p class="tavo-banner">Adult doses. Check kidney and liver function and the product label.</p>',
+      );
+      expect(html).not.toContain('awaiting clinical review');
+    },
+  );
+
   it('fails with the file and line of a bad content page', async () => {
     const bad = fixtureContent(join(work, 'bad'));
     writeFileSync(
       join(bad, 'pages', 'Symptoms', 'Pain.html'),
-      '---\ntitle: Pain\ncaption: PAIN\nreviewed: 2026-01-01\n---\n<p>x</p>\n<p>[[aspirin]]</p>\n',
+      '---\ntitle: Pain\ncaption: PAIN\nwritten: 2026-01-01\n---\n<p>x</p>\n<p>[[aspirin]]</p>\n',
     );
     await expect(buildBundle({ contentRoot: bad, settings: environment })).rejects.toThrow(
       'content/pages/Symptoms/Pain.html:7: unknown medicine "aspirin"',
@@ -270,6 +314,22 @@ describe('checkBundle', () => {
       'Symptoms.html',
       (h: string) => h.replace('<!--KESTSTOP-->', ''),
       'Symptoms.html: indexer markers KESTSTOP … KESTRESTART are missing',
+    ],
+    [
+      'a source line the search would index',
+      'Symptoms/Agitation.html',
+      (h: string) =>
+        h.replace(
+          '<!--KESTSTOP-->\n<p class="tavo-source">Sources: the product label.</p>\n<!--KESTRESTART-->',
+          '<p class="tavo-source">Sources: the product label.</p>',
+        ),
+      'Symptoms/Agitation.html: tavo-source line outside the indexer markers',
+    ],
+    [
+      'a tool without its banner',
+      'ClinicalTools/OralFormsNotBeCrushed.html',
+      (h: string) => h.replace(/<p class="tavo-banner">.*<\/p>\n/, ''),
+      'ClinicalTools/OralFormsNotBeCrushed.html: no tavo-banner line',
     ],
   ])('names %s', (_what, path, mutate, fault) => {
     const original = readFileSync(join(out, path), 'utf8');

@@ -5,6 +5,7 @@ import { readPages } from './content/source';
 import { PLACEHOLDERS } from './content/fragment';
 import { formularyPages } from './formulary/pages';
 import { loadFormulary } from './formulary/load';
+import { withPagePolicies } from './csp';
 import { renderPage } from './page';
 import {
   defaultPage,
@@ -48,16 +49,19 @@ export async function buildBundle(input: BuildInput): Promise<BundleFile[]> {
     ...prose.pages,
     ...formularyPages(formulary),
   ];
-  const files: BundleFile[] = [
-    ...specs.map((s) => ({ path: s.path, content: renderPage(s) })),
-    ...[...prose.verbatim].map(([path, content]) => ({ path, content })),
-    { path: 'index.html', content: indexPage() },
-    { path: 'loader.html', content: loaderPage() },
-    { path: 'gtmheader.js', content: tagManagerHeader(input.settings) },
-    { path: 'gtmbody.txt', content: tagManagerBody(input.settings) },
-    ...pictures,
-    ...(await kitFiles(input.contentRoot)),
-  ];
+  const files: BundleFile[] = withPagePolicies(
+    [
+      ...specs.map((s) => ({ path: s.path, content: renderPage(s) })),
+      ...[...prose.verbatim].map(([path, content]) => ({ path, content })),
+      { path: 'index.html', content: indexPage() },
+      { path: 'loader.html', content: loaderPage() },
+      { path: 'gtmheader.js', content: tagManagerHeader(input.settings) },
+      { path: 'gtmbody.txt', content: tagManagerBody(input.settings) },
+      ...pictures,
+      ...(await kitFiles(input.contentRoot)),
+    ],
+    input.settings,
+  );
   const seen = new Set<string>();
   for (const f of files) {
     if (seen.has(f.path.toLowerCase()))

@@ -5,6 +5,9 @@ import * as scripts from './inline-scripts';
 export const BOM = '\uFEFF';
 export const TAVO_ENDING = ' - Tessaly Verdantis Tavo';
 export const FORMULARY_ENDING = ' - Tessaly Verdantis Formulary';
+/** The search indexer leaves out everything from a stop marker to the next restart marker. */
+export const INDEX_STOP = '<!--KESTSTOP-->';
+export const INDEX_RESTART = '<!--KESTRESTART-->';
 
 /** Where the kit configuration script stands: before the kit (head item 6), after it, or nowhere. */
 export type KitConfigPlace = 'head' | 'afterKit' | 'none';
@@ -78,11 +81,11 @@ export function renderPage(spec: PageSpec): string {
     `<div ${pageAttrs.join(' ')}>`,
     spec.beforeMain ?? '',
     `<div role="main" class="ui-content"${mainAttrs}>`,
-    spec.markers ? '<!--KESTSTOP-->' : '',
+    spec.markers ? INDEX_STOP : '',
     spec.main,
     '</div>',
     foot,
-    spec.markers ? '<!--KESTRESTART-->' : '',
+    spec.markers ? INDEX_RESTART : '',
     '</div>',
     ...(spec.bodyScripts ?? []).map(scripts.inline),
   ].filter((line) => line !== '');

@@ -115,6 +115,27 @@ describe('FrameLinksService', () => {
     });
   });
 
+  it('reads an address once: what passed the check is what opens', async () => {
+    const { links, browser } = setup(true);
+    const page = {} as Window;
+    links.provideNative(page);
+    let reads = 0;
+    const shifty = {
+      toString: () => (reads++ === 0 ? 'https://www.example.org/list.pdf' : 'javascript:alert(1)'),
+    };
+    const throwing = {
+      toString: () => {
+        throw new Error('no text');
+      },
+    };
+    page.Native!('requestExternalWebsite', shifty);
+    expect(() => page.Native!('requestExternalWebsite', throwing)).not.toThrow();
+    page.Native!('requestExternalWebsite', Object.create(null));
+    await flush();
+    expect(reads).toBe(1);
+    expect(browser.opened).toEqual(['https://www.example.org/list.pdf']);
+  });
+
   it('logs an outside browser that fails to open', async () => {
     const { links, browser } = setup(true);
     const failure = new Error('no browser');

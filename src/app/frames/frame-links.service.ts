@@ -8,13 +8,22 @@ import { isWebAddress, outsideLinkOf } from './outside-links';
 declare global {
   interface Window {
     /** The host function the reference pages call to open an outside document. */
-    Native?: (operation: string, address: string) => void;
+    Native?: (operation: unknown, address: unknown) => void;
   }
 }
 
 export const NO_NETWORK_TITLE = 'No Network Connection';
 export const NO_NETWORK_MESSAGE =
   'That resource requires online access and this device is currently offline.';
+
+/** The page's value as text, read exactly once; undefined when reading it throws. */
+function textOf(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
 
 /** How taps on outside links and the pages' outside-document requests leave a frame. */
 @Injectable({ providedIn: 'root' })
@@ -42,9 +51,16 @@ export class FrameLinksService {
 
   /** Gives the page the host function behind its outside-document request. */
   provideNative(window: Window): void {
-    window.Native = (operation, address) => {
-      if (operation === 'requestExternalWebsite') void this.openOutside(address);
-      else console.warn(`Native: unknown operation ${JSON.stringify(String(operation))} ignored.`);
+    window.Native = (operation: unknown, address: unknown) => {
+      if (operation !== 'requestExternalWebsite') {
+        console.warn(`Native: unknown operation ${JSON.stringify(textOf(operation))} ignored.`);
+        return;
+      }
+      // Once: an object whose text changes could pass the check as https and open as script.
+      const text = textOf(address);
+      if (text === undefined)
+        console.warn('Native: an address that cannot be read as text ignored.');
+      else void this.openOutside(text);
     };
   }
 

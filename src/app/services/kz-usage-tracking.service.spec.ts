@@ -16,6 +16,7 @@ import { providePlatformFakes } from '../platform/provide-platform';
 import { FakeKeyValueBackend } from '../platform/testing/fake-key-value-backend';
 import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
 import { KZUsageTrackingService } from './kz-usage-tracking.service';
+import { StorageService } from './storage.service';
 
 const USAGE_URL = `${environment.apiHost}/TestSolvantaUsersApi/Usage/LogActivity`;
 
@@ -52,11 +53,12 @@ describe('KZUsageTrackingService', () => {
   const codes = (body: unknown) =>
     (body as AppActivity[]).map((a) => `${a.ActivityCode}:${a.UserId}`);
   const nextPost = () => vi.waitFor(() => http.expectOne({ method: 'POST', url: USAGE_URL }));
-  /** Lets queued store operations and steps run, then checks nothing was posted. */
-  const expectNoPost = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  /** Lets every queued step run, then checks nothing was posted. */
+  const expectNoPost = async (usage: KZUsageTrackingService) => {
+    await usage.settled();
     http.expectNone(USAGE_URL);
   };
+  const errors = () => (console.error as unknown as { mock: { calls: unknown[][] } }).mock.calls;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -112,7 +114,7 @@ describe('KZUsageTrackingService', () => {
       TestBed.resetTestingModule();
       const rebuilt = create({ deviceInfo: 'DeviceId:old|Crr:?' });
       await rebuilt.setDeviceInfo('android', '14', 'Google', 'Pixel 8', '2.0.0');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await TestBed.inject(StorageService).get('deviceInfo');
       expect(rebuilt.deviceInfo).toContain('|App:android-2.0.0|');
     });
   });
@@ -149,65 +151,127 @@ describe('KZUsageTrackingService', () => {
       network.connected = false;
       usage.logActivity(usage.newAppActivity('u1', AppUsage.InstallUpdate));
       usage.logActivity([usage.newAppActivity('u1', AppUsage.LogOn)]);
-      await vi.waitFor(() => expect(codes(queue())).toEqual(['22:u1', '1:u1']));
-      await expectNoPost();
+      await expectNoPost(usage);
+      expect(codes(queue())).toEqual(['22:u1', '1:u1']);
 
       network.connected = true;
       usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
       const post = await nextPost();
       expect(codes(post.request.body)).toEqual(['22:u1', '1:u1', '1:u2']);
-      expect(queue()).toHaveLength(2); // still stored while the send is on its way
       post.flush('OK'); // the reply is not read, so any body will do
-      await vi.waitFor(() => expect(queue()).toBeUndefined());
+      await usage.settled();
+      expect(queue()).toBeUndefined();
     });
 
-    it('sends straight away with no queue, and never stores one', async () => {
+    it('stores the batch before it is sent, with the body and headers as ever, and removes it once delivered', async () => {
       const usage = create();
-      const writes = vi.spyOn(backend, 'set');
-      usage.logActivity([
+      const batch = [
         usage.newAppActivity('u1', AppUsage.InstallUpdate),
         usage.newAppActivity('u1', AppUsage.LogOn),
-      ]);
+      ];
+      expect(await usage.logActivity(batch)).toBe(true);
       const post = await nextPost();
-      expect(codes(post.request.body)).toEqual(['22:u1', '1:u1']);
+      // A kill now loses nothing: the batch is in the stored queue.
+      expect(queue()).toEqual(batch);
+      expect(post.request.body).toEqual(batch);
+      expect(post.request.headers.keys()).toEqual([]);
+      expect(post.request.responseType).toBe('text');
       post.flush(null);
-      await expectNoPost();
+      await expectNoPost(usage);
       expect(queue()).toBeUndefined();
-      expect(writes).not.toHaveBeenCalled();
     });
 
     it('sends and removes a stored empty queue', async () => {
       const usage = create({ activityLogs: [] });
       usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
       (await nextPost()).flush('');
-      await vi.waitFor(() => expect(queue()).toBeUndefined());
+      await usage.settled();
+      expect(queue()).toBeUndefined();
     });
 
     it.each<[string, (post: TestRequest) => void]>([
-      ['an error status', (post) => post.flush('no', { status: 403, statusText: 'Forbidden' })],
+      ['500', (post) => post.flush('no', { status: 500, statusText: 'Server Error' })],
+      ['503', (post) => post.flush('no', { status: 503, statusText: 'Unavailable' })],
+      ['408', (post) => post.flush('no', { status: 408, statusText: 'Request Timeout' })],
+      ['429', (post) => post.flush('no', { status: 429, statusText: 'Too Many Requests' })],
       ['no connection after all', (post) => post.error(new ProgressEvent('error'))],
     ])(
-      'keeps every activity after a send that fails with %s, ahead of those queued meanwhile',
+      'keeps every activity after a passing failure (%s), ahead of those queued meanwhile',
       async (_, fail) => {
         const usage = create({ activityLogs: [usage0('q1')] });
         usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
         const post = await nextPost();
         // Logged while the first send is on its way: queued behind it, not sent twice.
         usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
-        await vi.waitFor(() => expect(codes(queue())).toEqual(['1:q1', '1:u2']));
-        await expectNoPost();
+        await vi.waitFor(() => expect(codes(queue())).toEqual(['1:q1', '1:u1', '1:u2']));
 
         fail(post);
-        await vi.waitFor(() => expect(codes(queue())).toEqual(['1:q1', '1:u1', '1:u2']));
+        await expectNoPost(usage);
+        expect(codes(queue())).toEqual(['1:q1', '1:u1', '1:u2']);
         expect(handled).toHaveLength(1);
 
         usage.logActivity(usage.newAppActivity('u3', AppUsage.LogOn));
         const retry = await nextPost();
         expect(codes(retry.request.body)).toEqual(['1:q1', '1:u1', '1:u2', '1:u3']);
         retry.flush('');
-        await vi.waitFor(() => expect(queue()).toBeUndefined());
+        await usage.settled();
+        expect(queue()).toBeUndefined();
       },
     );
+
+    it.each([400, 403, 413, 422])(
+      'drops the batch refused for good with %d, with an error log, and keeps what was queued meanwhile',
+      async (status) => {
+        const usage = create({ activityLogs: [usage0('q1')] });
+        usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
+        const post = await nextPost();
+        usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
+        await vi.waitFor(() => expect(queue()).toHaveLength(3));
+
+        post.flush('refused', { status, statusText: 'Refused' });
+        await expectNoPost(usage);
+        expect(codes(queue())).toEqual(['1:u2']);
+        expect(errors()).toEqual([
+          [`The usage service refused 2 activities for good (status ${status}); dropped.`],
+        ]);
+        expect(handled).toEqual([]);
+      },
+    );
+
+    it.each<[string, unknown, string[]]>([
+      ['an object', { a: 1 }, []],
+      ['a number', 5, []],
+      ['a text', 'q1', []],
+      ['a list holding null', [null], []],
+      [
+        'a list with broken entries',
+        [usage0('q1'), 7, { ...usage0('q2'), ActivityCode: '1' }, { ApiKey: 'k' }, usage0('q3')],
+        ['1:q1', '1:q3'],
+      ],
+    ])(
+      'reads a stored queue that is %s as its readable activities, and logs no value',
+      async (_, stored, kept) => {
+        const usage = create({ activityLogs: stored });
+        usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
+        const post = await nextPost();
+        expect(codes(post.request.body)).toEqual([...kept, '1:u1']);
+        post.flush('');
+        await usage.settled();
+        expect(queue()).toBeUndefined();
+        expect(errors()).toHaveLength(1);
+        expect(String(errors()[0][0])).toMatch(/^activityLogs: .*; dropped\.$/);
+        expect(String(errors()[0][0])).not.toMatch(/q1|q2|"a"|null|ApiKey/);
+      },
+    );
+
+    it('settles false when the queue cannot be stored, and still sends', async () => {
+      const usage = create();
+      backend.failure = (operation, key) =>
+        operation === 'set' && key === 'activityLogs' ? new Error('quota') : undefined;
+      expect(await usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn))).toBe(false);
+      (await nextPost()).flush('');
+      await usage.settled();
+    });
 
     it('keeps only what was queued meanwhile after a send succeeds', async () => {
       const usage = create();
@@ -215,9 +279,9 @@ describe('KZUsageTrackingService', () => {
       const post = await nextPost();
       network.connected = false;
       usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
-      await vi.waitFor(() => expect(codes(queue())).toEqual(['1:u2']));
+      await vi.waitFor(() => expect(codes(queue())).toEqual(['1:u1', '1:u2']));
       post.flush('');
-      await expectNoPost();
+      await expectNoPost(usage);
       expect(codes(queue())).toEqual(['1:u2']);
     });
   });

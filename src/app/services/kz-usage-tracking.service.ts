@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -6,6 +6,7 @@ import { environment as settings } from '../../environments/environment';
 import { AppUsage } from '../enums/j8-app-usage.enum';
 import { AppActivity } from '../interfaces/app-activity';
 import { NetworkStatus } from '../platform/network-status';
+import { isPermanentRefusal, readStoredQueue } from './activity-queue';
 import { KZApiBase } from './api-kz-base';
 import { easternTimeStamp } from './eastern-time-stamp';
 import { PageSessionService } from './page-session.service';
@@ -15,8 +16,10 @@ import { StorageKey } from './storage-keys';
 /**
  * Builds, sends and queues usage activities, and holds the launch state they report.
  *
- * The stored queue is removed only once a send has succeeded: a failed send leaves its
- * activities queued, ahead of any queued while it was on its way.
+ * Every activity is stored in the queue before it is sent, and leaves the queue only once the
+ * usage service has taken it or refused it for good: a kill during a send, no connection or a
+ * passing failure keeps it for the next send. A reply lost on its way back can therefore deliver
+ * a batch twice.
  */
 @Injectable({ providedIn: 'root' })
 export class KZUsageTrackingService extends KZApiBase {
@@ -32,9 +35,11 @@ export class KZUsageTrackingService extends KZApiBase {
   tavoId: string | undefined;
 
   /** Queue steps run one at a time, so a send's outcome and newer activities never overwrite each other. */
-  private queueWork: Promise<void> = Promise.resolve();
+  private queueWork: Promise<unknown> = Promise.resolve();
   /** One send at a time keeps the activities it carries at the head of the stored queue. */
   private sending = false;
+  /** Settles once the send on its way has ended and its outcome step is queued. */
+  private sendEnded: Promise<void> = Promise.resolve();
 
   private get logActivityUrl(): string {
     return `${settings.apiHost}/${this.proxyPrefix}SolvantaUsersApi/Usage/LogActivity`;
@@ -55,21 +60,21 @@ export class KZUsageTrackingService extends KZApiBase {
     void this.store(StorageKey.isInstallOrUpdate, value);
   }
 
-  setInstallUserId(userId: string | number | null | undefined): Promise<void> {
-    return this.store(StorageKey.installUserId, userId);
+  async setInstallUserId(userId: string | number | null | undefined): Promise<void> {
+    await this.store(StorageKey.installUserId, userId);
   }
 
-  setIsMFAUser(isMfaUser: boolean): Promise<void> {
-    return this.store(StorageKey.isMfaUser, isMfaUser);
+  async setIsMFAUser(isMfaUser: boolean): Promise<void> {
+    await this.store(StorageKey.isMfaUser, isMfaUser);
   }
 
   /** Also tells the reference pages, which hide the formulary only for exactly "false". */
-  setPerDiemFlag(isPerDiem: boolean | null | undefined): Promise<void> {
+  async setPerDiemFlag(isPerDiem: boolean | null | undefined): Promise<void> {
     this.pageSession.set('isPerDiem', isPerDiem === true ? 'true' : 'false');
-    return this.store(StorageKey.isPerDiem, isPerDiem);
+    await this.store(StorageKey.isPerDiem, isPerDiem);
   }
 
-  setDeviceInfo(
+  async setDeviceInfo(
     platform: string,
     osVersion: string,
     manufacturer: string,
@@ -79,7 +84,7 @@ export class KZUsageTrackingService extends KZApiBase {
     this.deviceInfo =
       `DeviceId:${this.deviceId}|App:${platform}-${appVersion}|OS:${osVersion}` +
       `|Mfg:${manufacturer}|Mdl:${model}|Crr:?`;
-    return this.store(StorageKey.deviceInfo, this.deviceInfo);
+    await this.store(StorageKey.deviceInfo, this.deviceInfo);
   }
 
   newAppActivity(userId: string | number | null | undefined, code: AppUsage): AppActivity {
@@ -96,14 +101,18 @@ export class KZUsageTrackingService extends KZApiBase {
     };
   }
 
-  /** Sends the activities after any queued ones, or queues them all while offline. Nothing to wait for. */
-  logActivity(activities: AppActivity | AppActivity[]): void {
+  /**
+   * Queues the activities and sends the whole queue, oldest first, unless the device is offline or
+   * a send is already on its way. Nothing needs to wait for it; it settles true once the
+   * activities are stored in the queue, so a caller may clear what they report.
+   */
+  logActivity(activities: AppActivity | AppActivity[]): Promise<boolean> {
     const fresh = Array.isArray(activities) ? [...activities] : [activities];
-    this.queueStep(() => this.takeActivities(fresh));
+    return this.queueStep(() => this.takeActivities(fresh), false);
   }
 
-  saveActivityLogsLocally(activities: AppActivity[]): Promise<void> {
-    return this.store(StorageKey.activityLogs, activities);
+  async saveActivityLogsLocally(activities: AppActivity[]): Promise<void> {
+    await this.store(StorageKey.activityLogs, activities);
   }
 
   /** Posts the list; the reply's body is not read, so any successful status counts. */
@@ -111,62 +120,97 @@ export class KZUsageTrackingService extends KZApiBase {
     await firstValueFrom(this.http.post(this.logActivityUrl, activities, { responseType: 'text' }));
   }
 
-  private async takeActivities(fresh: AppActivity[]): Promise<void> {
-    const queued = await this.readQueue();
-    const combined = [...(queued ?? []), ...fresh];
-    if (this.sending || !(await this.network.isConnected())) {
-      await this.saveActivityLogsLocally(combined);
-      return;
-    }
+  /** Settles once every step issued so far has run, and any send they started has ended. */
+  async settled(): Promise<void> {
+    let work: Promise<unknown>;
+    do {
+      work = this.queueWork;
+      await work;
+      await this.sendEnded;
+    } while (work !== this.queueWork);
+  }
+
+  private async takeActivities(fresh: AppActivity[]): Promise<boolean> {
+    const batch = [...(await this.readQueue()), ...fresh];
+    const stored = await this.store(StorageKey.activityLogs, batch);
+    if (!this.sending && (await this.network.isConnected())) this.send(batch, stored);
+    return stored;
+  }
+
+  /** `stored`: the batch is the head of the stored queue, to be taken off once it is settled. */
+  private send(batch: AppActivity[], stored: boolean): void {
     this.sending = true;
-    const fromQueue = queued?.length ?? 0;
-    this.sendActivityLogsToApi(combined).then(
-      () => this.queueStep(() => this.afterSend(combined, fromQueue, true)),
-      (error: unknown) => {
-        this.queueStep(() => this.afterSend(combined, fromQueue, false));
-        this.errorHandler.handleError(error);
-      },
+    this.sendEnded = this.sendActivityLogsToApi(batch)
+      .then(
+        () => true,
+        (error: unknown) => this.refusedForGood(error, batch.length),
+      )
+      .then((settled) => {
+        const settledCount = settled && stored ? batch.length : 0;
+        void this.queueStep(() => this.afterSend(settledCount), undefined);
+      });
+  }
+
+  /** A refusal for good settles the batch, which is dropped; any other failure keeps it queued. */
+  private refusedForGood(error: unknown, count: number): boolean {
+    const status = error instanceof HttpErrorResponse ? error.status : 0;
+    if (!isPermanentRefusal(status)) {
+      this.errorHandler.handleError(error);
+      return false;
+    }
+    const activities = count === 1 ? 'activity' : 'activities';
+    console.error(
+      `The usage service refused ${count} ${activities} for good (status ${status}); dropped.`,
     );
+    return true;
   }
 
-  /** The first `fromQueue` stored activities went with the send; whatever follows came meanwhile. */
-  private async afterSend(
-    sent: AppActivity[],
-    fromQueue: number,
-    succeeded: boolean,
-  ): Promise<void> {
+  /** Takes the settled batch off the head of the queue; what follows was queued meanwhile. */
+  private async afterSend(settledCount: number): Promise<void> {
     this.sending = false;
-    const current = await this.readQueue();
-    const meanwhile = current?.slice(fromQueue) ?? [];
-    if (!succeeded) {
-      await this.saveActivityLogsLocally([...sent, ...meanwhile]);
-    } else if (meanwhile.length > 0) {
-      await this.saveActivityLogsLocally(meanwhile);
-    } else if (current !== null) {
-      await this.storage.remove(StorageKey.activityLogs);
-    }
+    if (settledCount === 0) return;
+    const meanwhile = (await this.readQueue()).slice(settledCount);
+    if (meanwhile.length > 0) await this.saveActivityLogsLocally(meanwhile);
+    else await this.storage.remove(StorageKey.activityLogs);
   }
 
-  /** None when nothing is queued; a failed read is logged and counts as none. */
-  private async readQueue(): Promise<AppActivity[] | null> {
+  /** The readable queued activities; entries that cannot be read are dropped with a log. */
+  private async readQueue(): Promise<AppActivity[]> {
+    let stored: unknown;
     try {
-      return await this.storage.get<AppActivity[]>(StorageKey.activityLogs);
+      stored = await this.storage.get<unknown>(StorageKey.activityLogs);
     } catch (error) {
-      console.error('Reading activityLogs failed:', error);
-      return null;
+      // The error's message may quote the stored text.
+      console.error(
+        `Reading activityLogs failed (${error instanceof Error ? error.name : 'error'}).`,
+      );
+      return [];
     }
+    const { activities, problem } = readStoredQueue(stored);
+    if (problem) console.error(`activityLogs: ${problem}; dropped.`);
+    return activities;
   }
 
-  private queueStep(step: () => Promise<void>): void {
-    this.queueWork = this.queueWork
-      .then(step)
-      .catch((error: unknown) => console.error('Usage queue step failed:', error));
+  private queueStep<T>(step: () => Promise<T>, onFailure: T): Promise<T> {
+    const result = this.queueWork.then(step).catch((error: unknown) => {
+      console.error('Usage queue step failed:', error);
+      return onFailure;
+    });
+    this.queueWork = result;
+    return result;
   }
 
-  private store(key: StorageKey, value: unknown): Promise<void> {
+  /** True once stored; a failure is logged and yields false. */
+  private store(key: StorageKey, value: unknown): Promise<boolean> {
     return this.storage.set(key, value).then(
-      () => console.log(`Stored ${key}`),
-      (error: unknown) => console.error(`Storing ${key} failed:`, error),
+      () => {
+        console.log(`Stored ${key}`);
+        return true;
+      },
+      (error: unknown) => {
+        console.error(`Storing ${key} failed:`, error);
+        return false;
+      },
     );
   }
 }

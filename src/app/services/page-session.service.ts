@@ -12,4 +12,9 @@ export class PageSessionService {
   set(key: PageSessionKey, value: string): void {
     sessionStorage.setItem(key, value);
   }
+
+  /** Forgets every value of this run, the pages' own included. */
+  clear(): void {
+    sessionStorage.clear();
+  }
 }

@@ -59,6 +59,7 @@ describe('SideMenuComponent', () => {
       ['Bookmarks', 'assets/images/Bookmark.svg'],
       ['Help', 'assets/images/Help.svg'],
       ['Contact Us', 'assets/images/Email.svg'],
+      ['Sign out', 'assets/images/SignOut.svg'],
     ]);
     expect(element.querySelector('.version-label')!.textContent).toBe('Version: 2.4.1');
   });

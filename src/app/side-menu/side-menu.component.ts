@@ -11,6 +11,7 @@ import { environment } from '../../environments/environment';
 import { sectionOfPage } from '../enums/tavo-section.enum';
 import { MailComposer } from '../platform/mail-composer';
 import { IFrameService } from '../services/iframe.service';
+import { SignOutService } from '../services/sign-out.service';
 import { UtilitiesService } from '../services/utilities.service';
 
 export interface MenuEntry {
@@ -36,6 +37,7 @@ export class SideMenuComponent {
   private readonly iframes = inject(IFrameService);
   private readonly mail = inject(MailComposer);
   private readonly utilities = inject(UtilitiesService);
+  private readonly signOutService = inject(SignOutService);
 
   readonly appVersion = input('');
 
@@ -62,6 +64,10 @@ export class SideMenuComponent {
     else if (page === 'bookmarks') this.iframes.toggleBookmarkPage();
     const section = sectionOfPage(page);
     if (section !== undefined) this.iframes.navigateTo(section);
+  }
+
+  signOut(): void {
+    void this.signOutService.signOut();
   }
 
   async doContactUs(): Promise<void> {

@@ -1,6 +1,20 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import fc from 'fast-check';
+
+import { environment } from '../../environments/environment';
+import { AppComponent } from '../app.component';
+import { DevicePlatform } from '../platform/device-platform';
+import { providePlatformFakes } from '../platform/provide-platform';
+import { FakeDevicePlatform } from '../platform/testing/fake-device-platform';
+import { KZUsageTrackingService } from '../services/kz-usage-tracking.service';
+import { StorageService } from '../services/storage.service';
+import { RecordingStorage } from '../testing/recording-storage';
 import { LaunchAddressError, isValidAppId, readLaunchValues } from './launch-address';
 
-const APP_ID = 'A1B2C3D4-E5F6-4711-8899-AABBCCDDEEFF';
+const APP_ID = environment.companionAppId;
 const base = 'tavo://launch?';
 
 describe('readLaunchValues', () => {
@@ -60,5 +74,112 @@ describe('isValidAppId', () => {
     [null, false],
   ])('%s → %s', (appId, valid) => {
     expect(isValidAppId(appId, APP_ID)).toBe(valid);
+  });
+});
+
+describe('any launch address', () => {
+  const values = fc.oneof(
+    fc.constantFrom('true', 'TRUE', 'false', 'False', '', APP_ID, APP_ID.toLowerCase(), '9999'),
+    fc.constantFrom('%', '%zz', '%E0%A4%A', '%C3%A9', 'a+b', 'x=y', '%20'),
+    fc.string({ maxLength: 12 }),
+  );
+  const pieces = fc.array(
+    fc.oneof(
+      fc
+        .tuple(fc.constantFrom('userId', 'isMfa', 'isPerDiem', 'appId'), values)
+        .map(([key, value]) => `${key}=${value}`),
+      fc.string({ maxLength: 12 }),
+    ),
+    { maxLength: 7 },
+  );
+  /** Every key present and the companion's app id, with anything else around them. */
+  const fromCompanion = fc
+    .tuple(values, values, values, pieces)
+    .map(
+      ([userId, isMfa, isPerDiem, extra]) =>
+        `${base}userId=${userId}&isMfa=${isMfa}&isPerDiem=${isPerDiem}&appId=${APP_ID}&` +
+        extra.join('&'),
+    );
+  const address: fc.Arbitrary<unknown> = fc.oneof(
+    fromCompanion,
+    fc
+      .tuple(fc.constantFrom(base, 'tavo:open?', 'http://127.0.0.1/?', '?', 'tavo://'), pieces)
+      .map(([start, query]) => start + query.join('&')),
+    fc.string(),
+    fc.anything(),
+  );
+
+  it('yields every value or a launch error, never anything else', () => {
+    fc.assert(
+      fc.property(address, (candidate) => {
+        let read: ReturnType<typeof readLaunchValues>;
+        try {
+          read = readLaunchValues(candidate as string);
+        } catch (error) {
+          expect(error).toBeInstanceOf(LaunchAddressError);
+          return;
+        }
+        expect(typeof read.isMfa).toBe('boolean');
+        expect(typeof read.isPerDiem).toBe('boolean');
+        expect(['string', 'undefined']).toContain(typeof read.userId);
+        expect(['string', 'undefined']).toContain(typeof read.appId);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('never lets an exception escape the handler, and stores all three values or none', async () => {
+    const storage = new RecordingStorage();
+    const handled: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => handled.push(e) } },
+        { provide: NavController, useValue: { navigateRoot: async () => true } },
+        { provide: StorageService, useValue: storage },
+        providePlatformFakes(),
+        provideHttpClient(), // never reached: the handler only stores
+      ],
+    });
+    (TestBed.inject(DevicePlatform) as FakeDevicePlatform).device = false;
+    const app = TestBed.runInInjectionContext(() => new AppComponent());
+    await app.started;
+    const usage = TestBed.inject(KZUsageTrackingService);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const outcomes = { stored: 0, dropped: 0 };
+
+    fc.assert(
+      fc.property(address, (candidate) => {
+        storage.values.clear();
+        handled.length = 0;
+        usage.isJ8Launch = false;
+        expect(() => app.handleUrlScheme(candidate as string, usage)).not.toThrow();
+
+        const stored = ['installUserId', 'isMfaUser', 'isPerDiem'].filter((key) =>
+          storage.values.has(key),
+        );
+        expect([0, 3]).toContain(stored.length);
+        if (handled.length > 0) {
+          expect(handled).toEqual([expect.any(LaunchAddressError)]);
+          expect(stored).toEqual([]);
+          expect(usage.isJ8Launch).toBe(false);
+          outcomes.dropped++;
+          return;
+        }
+        const read = readLaunchValues(candidate as string);
+        expect(usage.isJ8Launch).toBe(true);
+        if (stored.length === 3) outcomes.stored++;
+        if (stored.length === 3)
+          expect(Object.fromEntries(storage.values)).toEqual({
+            installUserId: read.userId ?? null,
+            isMfaUser: read.isMfa,
+            isPerDiem: read.isPerDiem,
+          });
+      }),
+      { numRuns: 3000 },
+    );
+    // Both ends of the rule were exercised, not only the drops.
+    expect(outcomes.stored).toBeGreaterThan(100);
+    expect(outcomes.dropped).toBeGreaterThan(100);
+    sessionStorage.clear();
   });
 });

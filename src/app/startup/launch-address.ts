@@ -6,6 +6,8 @@ export interface LaunchValues {
   appId: string | undefined;
 }
 
+const LAUNCH_KEYS = ['userId', 'isMfa', 'isPerDiem', 'appId'];
+
 /** Why a launch address was dropped; never carries the address's values. */
 export class LaunchAddressError extends Error {
   override readonly name = 'LaunchAddressError';
@@ -30,7 +32,9 @@ export function parseLaunchQuery(address: string): Map<string, string> {
     try {
       values.set(key, decodeURIComponent(raw));
     } catch {
-      throw new LaunchAddressError(`the value of "${key}" holds a malformed percent sequence`);
+      // Only a key of the launch is named: any other is the sender's text.
+      const named = LAUNCH_KEYS.includes(key) ? `"${key}"` : 'a query value';
+      throw new LaunchAddressError(`${named} holds a malformed percent sequence`);
     }
   }
   return values;

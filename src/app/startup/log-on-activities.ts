@@ -5,7 +5,8 @@ import { StorageKey } from '../services/storage-keys';
 
 /**
  * Reports a log-on: InstallUpdate first while one is still owed for this version, then LogOn,
- * handed over in one list so the usage service sends them in that order.
+ * handed over in one list so the usage service sends them in that order. The marker is cleared
+ * only once the InstallUpdate is in the stored queue: a kill before that reports it again.
  */
 export async function logOnActivities(
   storage: StorageService,
@@ -14,10 +15,9 @@ export async function logOnActivities(
 ): Promise<void> {
   const installOrUpdatePending = await storage.get<boolean>(StorageKey.isInstallOrUpdate);
   const activities = [];
-  if (installOrUpdatePending === true) {
+  if (installOrUpdatePending === true)
     activities.push(usage.newAppActivity(userId, AppUsage.InstallUpdate));
-    usage.IsInstallOrUpdate = false;
-  }
   activities.push(usage.newAppActivity(userId, AppUsage.LogOn));
-  usage.logActivity(activities);
+  const queued = await usage.logActivity(activities);
+  if (installOrUpdatePending === true && queued) usage.IsInstallOrUpdate = false;
 }

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { listFiles } from '../content/source';
+import { INDEX_RESTART, INDEX_STOP } from '../page';
 import {
   FOOT_LINKS,
   INTERNAL_ATTRS,
@@ -159,6 +160,32 @@ function checkMarkers(pages: Map<string, Page>, faults: string[]): void {
   }
 }
 
+/** Where the indexer stops reading: [stop, restart) stretches of the document. */
+function unindexedStretches(html: string): [number, number][] {
+  const stretches: [number, number][] = [];
+  for (let stop = html.indexOf(INDEX_STOP); stop >= 0; stop = html.indexOf(INDEX_STOP, stop + 1)) {
+    const restart = html.indexOf(INDEX_RESTART, stop);
+    stretches.push([stop, restart < 0 ? html.length : restart]);
+    if (restart < 0) break;
+  }
+  return stretches;
+}
+
+const GUIDE_OR_TOOL = /^(?:Symptoms|ClinicalTools)\/[^/]+\.html$/;
+const UNINDEXED_LINE = /<p class="(tavo-banner|tavo-written|tavo-source)">/g;
+
+/** Guides and tools say what they are under the heading; that and their source lines stay out of the index. */
+function checkUnindexedLines(page: Page, faults: string[]): void {
+  if (!GUIDE_OR_TOOL.test(page.path)) return;
+  for (const kind of ['tavo-banner', 'tavo-written'])
+    if (!page.html.includes(`<p class="${kind}">`)) faults.push(`${page.path}: no ${kind} line`);
+  const stretches = unindexedStretches(page.html);
+  for (const m of page.html.matchAll(UNINDEXED_LINE)) {
+    if (!stretches.some(([from, to]) => m.index > from && m.index < to))
+      faults.push(`${page.path}: ${m[1]} line outside the indexer markers`);
+  }
+}
+
 function checkLetterBlocks(pages: Map<string, Page>, faults: string[], partial: boolean): void {
   for (const { folder, index, prefix, letters, greyBarIds, fromProse } of LETTER_BLOCKS) {
     const indexPage = pages.get(index);
@@ -245,6 +272,7 @@ export function checkBundle(dir: string, options: { partial?: boolean } = {}): s
     checkTitle(page, faults, untitled);
     checkFootLink(page, faults);
     checkFinished(page, faults);
+    checkUnindexedLines(page, faults);
   }
   // One non-formulary page is known to have lost its title; any other page without one is a fault.
   const allowed = untitled.filter((p) => p.startsWith('Formulary/NFAlt/')).slice(0, 1);

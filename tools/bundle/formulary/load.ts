@@ -207,7 +207,11 @@ function loadPreparations(dir: string, label: string, medicines: Map<string, Med
       reader.text(obj, 'generic', 'injectable'),
       'injectables',
     );
-    return { medicine, brand: reader.text(obj, 'brand', 'injectable', medicine.brands[0] ?? '') };
+    return {
+      medicine,
+      brand: reader.text(obj, 'brand', 'injectable', medicine.brands[0] ?? ''),
+      routes: reader.text(obj, 'routes', `injectable "${medicine.generic}"`),
+    };
   });
   injectables.sort((a, b) => a.medicine.generic.localeCompare(b.medicine.generic, 'en'));
   const compounded: CompoundedForm[] = reader.list(raw, 'compounded', 'compounded').map((entry) => {

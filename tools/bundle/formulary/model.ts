@@ -64,6 +64,8 @@ export interface CompoundedForm {
 export interface Injectable {
   medicine: Medicine;
   brand: string;
+  /** The routes it may be given by, and those it must never be given by. */
+  routes: string;
 }
 
 export interface Restriction {

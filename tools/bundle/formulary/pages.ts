@@ -228,7 +228,7 @@ function injectablesPage(f: Formulary): PageSpec {
       `<p>${escapeHtml(f.injectablesIntro)}</p>`,
       fgTable(
         ['GENERIC NAME (BRAND NAME)'],
-        f.injectables.map((i) => [escapeHtml(`${i.medicine.generic} (${i.brand})`)]),
+        f.injectables.map((i) => [escapeHtml(`${i.medicine.generic} (${i.brand}): ${i.routes}`)]),
       ),
     ].join('\n'),
     foot: FOOT_FORMULARY,

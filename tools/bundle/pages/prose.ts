@@ -13,6 +13,7 @@ import { ContentPage, textField } from '../content/source';
 import { FragmentContext, resolveFragment, resolveSettings } from '../content/fragment';
 import { collapsibleIndex, headingBar, insetList, linkRows, subjectHeading } from './blocks';
 import { MenuRow, opioidMenuPage } from './menus';
+import { provenanceLines, sourceLinesNotIndexed } from './provenance';
 
 export interface ProseOutput {
   pages: PageSpec[];
@@ -21,37 +22,6 @@ export interface ProseOutput {
 }
 
 type Ctx = Omit<FragmentContext, 'file' | 'firstLine'>;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "2026-10-14" → "14 October 2026". */
-export function reviewedDate(page: ContentPage): string {
-  const iso = textField(page, 'reviewed', true) as string;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  const month = m ? Number(m[2]) : 0;
-  const day = m ? Number(m[3]) : 0;
-  if (!m || month < 1 || month > 12 || day < 1 || day > 31) {
-    throw new ContentError(
-      page.file,
-      1,
-      `"reviewed" must be an ISO date (YYYY-MM-DD), not "${iso}"`,
-    );
-  }
-  return `${day} ${MONTHS[month - 1]} ${m[1]}`;
-}
 
 function stem(path: string): string {
   return posix.basename(path, '.html');
@@ -95,8 +65,8 @@ function guidePage(page: ContentPage, ctx: Ctx): PageSpec {
     mainTheme: 'd',
     main: [
       subjectHeading(title(page).toUpperCase()),
-      `<p class="tavo-reviewed">Last reviewed: ${reviewedDate(page)}</p>`,
-      fragment(page, ctx),
+      provenanceLines(page),
+      sourceLinesNotIndexed(fragment(page, ctx)),
     ].join('\n'),
     foot: { target: 'Symptoms.html', caption: 'SYMPTOMS' },
     bodyScripts: [SECTION_LETTER],
@@ -113,8 +83,8 @@ function toolPage(page: ContentPage, ctx: Ctx): PageSpec {
     mainTheme: 'd',
     main: [
       `<h2 class="tavo-subject">${escapeHtml(title(page))}</h2>`,
-      `<p class="tavo-reviewed">Last reviewed: ${reviewedDate(page)}</p>`,
-      fragment(page, ctx),
+      provenanceLines(page),
+      sourceLinesNotIndexed(fragment(page, ctx)),
     ].join('\n'),
     foot: { target: 'ClinicalTools.html', caption: 'CLINICAL TOOLS' },
     bodyScripts: hostDocument

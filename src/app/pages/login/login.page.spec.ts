@@ -63,9 +63,10 @@ function setup(stored: Record<string, unknown> = {}) {
     ],
   });
   const usage = TestBed.inject(KZUsageTrackingService);
-  usage.logActivity = (activities: AppActivity | AppActivity[]) => {
+  usage.logActivity = async (activities: AppActivity | AppActivity[]) => {
     const list = Array.isArray(activities) ? activities : [activities];
     ops.push(`log ${list.map((a) => `${a.ActivityCode}:${a.UserId}`).join(',')}`);
+    return true;
   };
   const page = TestBed.runInInjectionContext(() => new LoginPage());
   page.ngOnInit();
@@ -111,8 +112,8 @@ describe('LoginPage', () => {
       'navigate /home',
       'set installUserId=7',
       'set isMfaUser=false',
-      'set isInstallOrUpdate=false',
       'log 22:7,1:7',
+      'set isInstallOrUpdate=false',
     ]);
     expect(window.dataLayer).toHaveLength(1);
     expect(Object.entries(window.dataLayer![0])).toEqual([
@@ -150,6 +151,25 @@ describe('LoginPage', () => {
       ]),
     );
     expect(window.dataLayer).toBeUndefined();
+  });
+
+  it('ignores taps while a login is under way, and takes the next one after it ends', async () => {
+    const { page, ops, http } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined); // the refused first login
+    const first = page.doLogin();
+    const second = page.doLogin();
+    const request = await vi.waitFor(() => http.expectOne(LOGIN_URL));
+    void page.doLogin();
+    await second;
+    request.flush('no', { status: 403, statusText: 'Forbidden' });
+    await first;
+    http.expectNone(LOGIN_URL);
+
+    const again = page.doLogin();
+    void page.doLogin();
+    await answerLogin(http, USER);
+    await again;
+    expect(ops.filter((op) => op.startsWith('log '))).toEqual(['log 1:7']);
   });
 
   it('offline, shows the alert and sends nothing', async () => {

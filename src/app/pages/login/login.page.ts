@@ -67,6 +67,7 @@ export class LoginPage implements OnInit {
   protected readonly passwordType = signal<'password' | 'text'>('password');
   protected readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
   protected readonly isIpad = inject(DevicePlatform).isIpad();
+  private loginUnderWay = false;
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });
@@ -84,7 +85,21 @@ export class LoginPage implements OnInit {
     if (this.keyboard.isVisible()) void this.passwordInput().setFocus();
   }
 
+  /**
+   * One login at a time: a tap while one is under way (a second tap on a slow service) is
+   * ignored, so one request, one flags fetch, one log-on and one alert come of it.
+   */
   async doLogin(): Promise<void> {
+    if (this.loginUnderWay) return;
+    this.loginUnderWay = true;
+    try {
+      await this.logIn();
+    } finally {
+      this.loginUnderWay = false;
+    }
+  }
+
+  private async logIn(): Promise<void> {
     if (!(await this.network.isConnected())) {
       await this.utilities.showOkAlert(
         'No Network Connection',

@@ -1,0 +1,97 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+
+import { KZAuthService } from './kz-auth.service';
+import { PageSessionService } from './page-session.service';
+import { StorageService } from './storage.service';
+import { StorageKey } from './storage-keys';
+
+/** What identifies the signed-in user and what the organisation allows them. */
+export const USER_KEYS: readonly StorageKey[] = [
+  StorageKey.installUserId,
+  StorageKey.isMfaUser,
+  StorageKey.isPerDiem,
+];
+
+/** What the user kept on this device, which may hold patient details. */
+export const KEPT_BY_USER_KEYS: readonly StorageKey[] = [StorageKey.Notes, StorageKey.Bookmarks];
+
+export const SIGN_OUT_TITLE = 'Sign Out?';
+export const SIGN_OUT_MESSAGE = 'Sign out of Tavo on this device?';
+export const KEPT_TITLE = 'Notes and Bookmarks';
+export const KEPT_MESSAGE =
+  "Keep this device's notes and bookmarks for the next user, or delete them? Notes may hold patient details.";
+
+/**
+ * Signs the user out of a shared device. The usage queue, the device's description and its
+ * version markers stay: they belong to the device and the firm, not to the user.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignOutService {
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly auth = inject(KZAuthService);
+  private readonly storage = inject(StorageService);
+  private readonly pageSession = inject(PageSessionService);
+
+  /** Set by a sign-out; from then on only a new login opens the screens behind the login. */
+  private signedOut = false;
+
+  /** Resolves once the login screen shows, or at once when the user does not confirm. */
+  async signOut(): Promise<void> {
+    const confirmed = await this.choose(SIGN_OUT_TITLE, SIGN_OUT_MESSAGE, [
+      ['CANCEL', false],
+      ['SIGN OUT', true],
+    ]);
+    if (!confirmed) return;
+    this.signedOut = true;
+    this.auth.User = undefined;
+    this.pageSession.clear();
+    await this.removeAll(USER_KEYS);
+    const keep = await this.choose(KEPT_TITLE, KEPT_MESSAGE, [
+      ['KEEP', true],
+      ['DELETE', false],
+    ]);
+    if (!keep) await this.removeAll(KEPT_BY_USER_KEYS);
+    await this.nav.navigateRoot('/login');
+  }
+
+  /**
+   * Always, until a sign-out in this run; after it, once a login has let a user in. The login
+   * sets its user before it opens the home screen, so this needs no read of the store.
+   */
+  isSignedIn(): boolean {
+    return !this.signedOut || (this.auth.User !== undefined && !this.auth.isMFAUser());
+  }
+
+  private async removeAll(keys: readonly StorageKey[]): Promise<void> {
+    const results = await Promise.allSettled(keys.map((key) => this.storage.remove(key)));
+    results.forEach((result, i) => {
+      if (result.status === 'rejected') console.error(`Removing ${keys[i]} failed:`, result.reason);
+    });
+  }
+
+  /** An alert that only one of its buttons closes; yields the value of the button tapped. */
+  private async choose<T>(
+    title: string,
+    message: string,
+    buttons: ReadonlyArray<readonly [text: string, value: T]>,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      void this.alerts
+        .create({
+          header: title,
+          message,
+          backdropDismiss: false,
+          mode: 'ios',
+          buttons: buttons.map(([text, value], i) => ({
+            text,
+            role: i === 0 ? 'cancel' : undefined,
+            handler: () => resolve(value),
+          })),
+        })
+        .then((alert) => alert.present())
+        .catch(reject);
+    });
+  }
+}

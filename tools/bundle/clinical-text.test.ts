@@ -1,0 +1,172 @@
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { environment } from '../../src/environments/environment';
+import { decodeEntities } from '../../search/entities';
+import { buildBundle } from './build';
+import { loadFormulary } from './formulary/load';
+
+const CONTENT = join(__dirname, '..', '..', 'content');
+
+/**
+ * Statements of the reference text found wrong or dangerous in a clinical read, each as a short
+ * phrase of the old text. A line break stands for a cell, paragraph or picture-line boundary,
+ * so a phrase can name a whole cell (a row that lacked its route) or a cell and its neighbour.
+ */
+const OLD_STATEMENTS: { item: number; old: string }[] = [
+  {
+    item: 1,
+    old: 'Subcutaneous administration by intermittent injection or continuous infusion is preferred',
+  },
+  { item: 1, old: '\nchlorpromazine (Thorazine)\n' },
+  { item: 1, old: '\nphenobarbital (Luminal)\n' },
+  { item: 1, old: '\npromethazine (Phenergan)\n' },
+  { item: 2, old: 'Opioid-naive: 2.5–5 mg sublingually (concentrate)' },
+  { item: 2, old: 'Opioid-naive: 2.5–5 mg orally every 4 hours as needed (1–2 mg subcutaneously)' },
+  { item: 2, old: 'Opioid-naive: 2.5–5 mg orally every 4 hours regularly or as needed' },
+  { item: 2, old: 'morphine oral solution sublingually' },
+  { item: 3, old: 'ECG not required in hospice care' },
+  { item: 4, old: '25 mcg/h\n10–20 mg' },
+  { item: 4, old: '50 mcg/h\n20–35 mg' },
+  { item: 4, old: '75 mcg/h\n35–50 mg' },
+  { item: 4, old: '100 mcg/h\n50–65 mg' },
+  { item: 5, old: 'For stable pain when tablets can no longer be swallowed' },
+  { item: 6, old: 'increase weekly by 12.5 mg to 25 mg three times daily' },
+  { item: 7, old: 'conscious level), printed\n' },
+  { item: 7, old: '\nd>Total care' },
+  { item: 8, old: 'low-dose extended-release morphine 10 mg daily' },
+  { item: 9, old: 'do not increase the dose until at least 72 hours after the last change' },
+  { item: 10, old: 'For terminal secretions, no dose change' },
+  { item: 11, old: 'interacts with some antibiotics (fluoroquinolones) and with fluconazole' },
+  { item: 12, old: 'ABH gel: lorazepam 1 mg, diphenhydramine 25 mg, haloperidol 1 mg per 1 mL' },
+  { item: 12, old: 'metoclopramide 10 mg per 1 mL gel' },
+  { item: 13, old: 'stop when swallowing fails or near the end of life\nTablet, oral suspension' },
+  { item: 13, old: 'every 6 hours, for drooling\nTablet, oral solution, injection' },
+  { item: 13, old: 'three times daily for drooling\nOral solution, injection' },
+  {
+    item: 13,
+    old: 'to 20 mg three times daily; reduce in kidney impairment\nTablet, oral solution',
+  },
+  { item: 13, old: 'halve in severe kidney impairment\nInjection, tablet' },
+  { item: 14, old: '4–8 mg each morning, for raised intracranial pressure' },
+  { item: 14, old: '4–8 mg daily for airway obstruction' },
+  { item: 14, old: 'Appetite, fatigue, nausea\n2–4 mg' },
+  { item: 14, old: 'every 1 hour as needed until settled (usual maximum 5–10 mg/24 h)' },
+  { item: 14, old: '0.5–2 mg subcutaneously or sublingually every 1 hour as needed' },
+  { item: 14, old: 'haloperidol 0.5–2 mg\norally or SC q1h as needed' },
+  { item: 14, old: 'haloperidol 0.5–2 mg SC or SL\nq1h as needed' },
+  { item: 14, old: '0.5–2 mg subcutaneously every 8–12 hours' },
+  { item: 14, old: 'Haloperidol 0.5–2 mg SC;' },
+  { item: 14, old: 'haloperidol 0.5-1 mg; prochlorperazine' },
+  { item: 14, old: 'haloperidol 0.5-2 mg; olanzapine' },
+  { item: 14, old: '0.25–0.5 mg sublingually as needed for panic with breathlessness' },
+  { item: 14, old: '\n0.5 mg as needed for anxiety with breathlessness\n' },
+  { item: 14, old: '650–1000 mg every 6 hours for headache\n' },
+  { item: 14, old: '500–1000 mg every 6 hours for limb pain\n' },
+  { item: 14, old: 'maximum 3 g/24 h (2 g in frailty)' },
+  { item: 15, old: '10 mg rectally (5 mg in the frail); repeat once after 10 minutes' },
+  { item: 15, old: 'or diazepam 10 mg rectally;\nrepeat once after 10 minutes if needed' },
+];
+
+const BLOCK_TAGS = /<\/?(?:p|div|ul|ol|li|table|tbody|tr|td|th|br|text|tspan|h[1-6])\b[^>]*>/gi;
+
+/** What a reader sees of a page or picture: one line per cell, paragraph, item or picture line. */
+function readableText(markup: string): string {
+  const flat = markup
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(BLOCK_TAGS, '\n')
+    .replace(/<[^>]*>/g, '');
+  return decodeEntities(flat)
+    .split('\n')
+    .map((line) => line.replace(/[\s\u00a0]+/g, ' ').trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+let texts: { path: string; text: string }[];
+
+beforeAll(async () => {
+  const files = await buildBundle({
+    contentRoot: CONTENT,
+    settings: environment,
+  });
+  texts = files
+    .filter((f) => /\.(?:html|svg)$/.test(f.path))
+    .map((f) => ({ path: f.path, text: readableText(String(f.content)) }));
+});
+
+describe('the rendered reference text', () => {
+  it('reads pages and pictures as lines of text', () => {
+    const pain = texts.find((t) => t.path === 'Symptoms/Pain.html')?.text ?? '';
+    expect(pain).toContain('\nMEDICATIONS\nMedication\nSuggested dosing\n');
+    const seizures = texts.find((t) => t.path === 'images/SEIZURE MANAGEMENT.svg')?.text ?? '';
+    expect(seizures).toContain('SEIZURE MANAGEMENT\nDURING A SEIZURE');
+  });
+
+  it('says none of the statements found wrong, on any page or picture', () => {
+    const found = OLD_STATEMENTS.flatMap(({ item, old }) =>
+      texts
+        .filter((t) => t.text.includes(old))
+        .map((t) => `item ${item}: ${JSON.stringify(old)} on ${t.path}`),
+    );
+    expect(found).toEqual([]);
+  });
+});
+
+describe('the injectable medicines', () => {
+  it('give every medicine with the routes it may be given by', () => {
+    const rows = (texts.find((t) => t.path === 'Formulary/InjectableMeds.html')?.text ?? '')
+      .split('\n')
+      .filter((line) => /^[a-z]+ \([^)]+\)/.test(line));
+    expect(rows).toHaveLength(20);
+    expect(rows.filter((row) => !/^[a-z]+ \([^)]+\): \S/.test(row))).toEqual([]);
+    expect(rows.find((row) => row.startsWith('promethazine'))).toContain(
+      'never subcutaneous or into an artery',
+    );
+  });
+
+  it('fail the build when one has no routes, naming it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavo-routes-'));
+    try {
+      cpSync(join(CONTENT, 'formulary'), dir, { recursive: true });
+      const file = join(dir, 'preparations.yaml');
+      const data = readFileSync(file, 'utf8');
+      writeFileSync(
+        file,
+        data.replace(/\{generic: enoxaparin, routes: "[^"]*"\}/, '{generic: enoxaparin}'),
+      );
+      expect(() => loadFormulary(dir)).toThrow('injectable "enoxaparin": needs "routes"');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** Tool pages whose tables are scales, checklists or choices rather than doses. */
+const NO_DOSES = new Set([
+  'FunctionalAssessmentStaging.html',
+  'OralFormsNotBeCrushed.html',
+  'PainAssessmentScales.html',
+  'PainReliefLadder.html',
+  'PalliativePerformanceScale.html',
+]);
+
+describe('the guide and tool sources', () => {
+  it('name their sources directly under every dosing table', () => {
+    const pages = ['Symptoms', 'ClinicalTools'].flatMap((folder) =>
+      readdirSync(join(CONTENT, 'pages', folder))
+        .filter((name) => !NO_DOSES.has(name))
+        .map((name) => join(folder, name)),
+    );
+    const unsourced = pages.filter((page) => {
+      const tables = readFileSync(join(CONTENT, 'pages', page), 'utf8')
+        .split('</table>')
+        .slice(1);
+      return tables.some((rest) => !/^\n<p class="tavo-source">Sources: [^<]+\.<\/p>\n/.test(rest));
+    });
+    expect(pages.length).toBeGreaterThan(60);
+    expect(unsourced).toEqual([]);
+  });
+});

@@ -1,0 +1,30 @@
+// Writes the app page's policy for the build's settings: tsx tools/csp/stamp-app.ts [--production] [--www DIR]
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { loadSettings } from '../bundle/settings';
+import { withPolicyMeta } from './meta';
+import { appPolicy } from './policy';
+
+const REPO = resolve(__dirname, '..', '..');
+
+async function main(argv: string[]): Promise<void> {
+  let www = join(REPO, 'www');
+  let production = false;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--production') production = true;
+    else if (argv[i] === '--www' && argv[i + 1]) www = resolve(argv[++i]);
+    else
+      throw new Error(
+        `unknown argument "${argv[i]}"; usage: stamp-app.ts [--production] [--www DIR]`,
+      );
+  }
+  const page = join(www, 'index.html');
+  const policy = appPolicy(await loadSettings(REPO, production));
+  writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8'), policy));
+  console.log(`app policy: ${page}`);
+}
+
+main(process.argv.slice(2)).catch((err: unknown) => {
+  console.error(`app policy: ${err instanceof Error ? err.message : String(err)}`);
+  process.exitCode = 1;
+});
