@@ -27,12 +27,20 @@ interface App {
   project: string;
   /** The first screen's first field. */
   probe: string;
+  /** What the app's own build does after `ng build`, given the output folder. */
+  finish?: (dir: string) => string[];
   dir?: string;
   url?: string;
 }
 
 const apps: App[] = [
-  { name: 'Tavo', project: 'tavo', probe: 'ion-input[formcontrolname="userName"] input' },
+  {
+    name: 'Tavo',
+    project: 'tavo',
+    probe: 'ion-input[formcontrolname="userName"] input',
+    // As `npm run build:production` does: the page's content security policy.
+    finish: (dir) => ['tsx', 'tools/csp/stamp-app.ts', '--production', '--www', dir],
+  },
   { name: 'blank app', project: 'blank-app', probe: 'ion-content #container strong' },
 ];
 
@@ -71,7 +79,9 @@ async function startOnce(browser: Browser, app: App, rate: number): Promise<Run>
       const before = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime <= ms) as PerformanceResourceTiming[];
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const navigation = performance.getEntriesByType(
+        'navigation',
+      )[0] as PerformanceNavigationTiming;
       return {
         ms,
         requests: before.length + 1,
@@ -90,8 +100,13 @@ function build(app: App, root: string): void {
     ['ng', 'build', app.project, '--configuration', 'production', '--output-path', out],
     { encoding: 'utf8' },
   );
-  if (run.status !== 0) throw new Error(`building ${app.project} failed:\n${run.stdout}${run.stderr}`);
+  if (run.status !== 0)
+    throw new Error(`building ${app.project} failed:\n${run.stdout}${run.stderr}`);
   app.dir = join(out, 'browser');
+  if (!app.finish) return;
+  const finish = spawnSync('npx', app.finish(app.dir), { encoding: 'utf8' });
+  if (finish.status !== 0)
+    throw new Error(`finishing ${app.project} failed:\n${finish.stdout}${finish.stderr}`);
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -101,14 +116,18 @@ function reportScripts(ours: ScriptSizes, base: ScriptSizes): boolean {
   const brotliRatio = ours.brotli / base.brotli;
   console.log('initial JavaScript (the scripts index.html loads and their static imports)');
   console.log(`  raw     ${kB(ours.raw)} against ${kB(base.raw)}: ${rawRatio.toFixed(2)}×`);
-  console.log(`  brotli  ${kB(ours.brotli)} against ${kB(base.brotli)}: ${brotliRatio.toFixed(2)}×`);
+  console.log(
+    `  brotli  ${kB(ours.brotli)} against ${kB(base.brotli)}: ${brotliRatio.toFixed(2)}×`,
+  );
   return rawRatio <= TARGET_SCRIPT_RATIO && brotliRatio <= TARGET_SCRIPT_RATIO;
 }
 
 function reportRuns(rate: number, runs: Map<App, Run[]>): boolean {
   const [ours, base] = apps.map((app) => runs.get(app)!);
   const ratio = median(ours.map((r) => r.ms)) / median(base.map((r) => r.ms));
-  console.log(`\nCPU ${rate}×: navigation to a usable first screen, ${RUNS} cold starts each, interleaved`);
+  console.log(
+    `\nCPU ${rate}×: navigation to a usable first screen, ${RUNS} cold starts each, interleaved`,
+  );
   for (const app of apps) {
     const list = runs.get(app)!;
     console.log(
@@ -128,7 +147,8 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    for (const [i, app] of apps.entries()) app.url = `http://127.0.0.1:${await listen(sites[i], 0)}`;
+    for (const [i, app] of apps.entries())
+      app.url = `http://127.0.0.1:${await listen(sites[i], 0)}`;
     let met = reportScripts(initialScripts(apps[0].dir!), initialScripts(apps[1].dir!));
     for (const rate of RATES) {
       const runs = new Map<App, Run[]>(apps.map((app) => [app, []]));

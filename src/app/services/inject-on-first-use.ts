@@ -1,13 +1,17 @@
 import { Injector, ProviderToken, inject } from '@angular/core';
 
+import { FirstScreen } from '../startup/first-screen';
+
 /**
- * A service whose code is loaded, and the service created, on first use: for what the start-up
- * bundle need not carry, such as Ionic's dialogs and notices. Call in an injection context.
+ * A service whose code loads once the first screen shows, or on first use if that comes sooner:
+ * for what the start-up bundle need not carry, such as Ionic's dialogs and notices. Loading it
+ * early, not only on first use, lets it show in a browser that has since gone offline. Call in
+ * an injection context.
  */
 export function injectOnFirstUse<T>(load: () => Promise<ProviderToken<T>>): () => Promise<T> {
   const injector = inject(Injector);
   let service: Promise<T> | undefined;
-  return () =>
+  const use = () =>
     (service ??= load().then(
       (token) => injector.get(token),
       (error: unknown) => {
@@ -15,4 +19,6 @@ export function injectOnFirstUse<T>(load: () => Promise<ProviderToken<T>>): () =
         throw error;
       },
     ));
+  inject(FirstScreen).shown.subscribe(() => void use().catch(() => undefined));
+  return use;
 }

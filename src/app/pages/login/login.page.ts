@@ -8,6 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -51,9 +52,9 @@ export class LoginPage implements OnInit {
   private readonly keyboard = inject(KeyboardState);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = injectOnFirstUse(() =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
+  // Loaded with this screen, not on first use: a login's alerts (offline among them) must show in a
+  // browser that has no network.
+  private readonly alerts = inject(AlertController);
   private readonly loading = injectOnFirstUse(() =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
@@ -132,8 +133,7 @@ export class LoginPage implements OnInit {
   }
 
   async showOktaAlert(): Promise<void> {
-    const alerts = await this.alerts();
-    const alert = await alerts.create({
+    const alert = await this.alerts.create({
       header: 'Login Failed!',
       message: 'Your company requires you to access Tavo via J8 Mobile.',
       buttons: ['CLOSE'],
