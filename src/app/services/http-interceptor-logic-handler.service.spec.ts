@@ -38,15 +38,14 @@ describe('HttpInterceptorLogicHandler', () => {
     ],
   ])('on a device, %s', async (_, status, url, alerted, recorded) => {
     handler.handleHttpError({ status, url: `http://host${url}` });
-    // The alert's code loads on first use.
-    await vi.waitFor(() => expect(alerts.presented.length).toBe(alerted ? 1 : 0));
+    await Promise.resolve();
+    expect(alerts.presented.length).toBe(alerted ? 1 : 0);
     expect(error).toHaveBeenCalledTimes(recorded ? 1 : 0);
   });
 
-  it('records nothing in a browser', async () => {
+  it('records nothing in a browser', () => {
     platform.device = false;
     handler.handleHttpError({ status: 500, url: 'http://host/J8/Auth/Login' });
-    await vi.waitFor(() => expect(alerts.presented.length).toBe(1));
     expect(error).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
-import { injectOnFirstUse } from './inject-on-first-use';
 
 /** The two alert forms every screen uses, in the iOS look on every platform. */
 @Injectable({ providedIn: 'root' })
 export class UtilitiesService {
-  private readonly alerts = injectOnFirstUse(() =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
+  private readonly alerts = inject(AlertController);
 
   /** Shows a one-button alert; a tap outside closes it without running `okHandler`. Resolves once shown. */
   async showOkAlert(
@@ -64,7 +62,7 @@ export class UtilitiesService {
   }
 
   private async present(options: AlertOptions): Promise<void> {
-    const alert = await (await this.alerts()).create({ ...options, mode: 'ios' });
+    const alert = await this.alerts.create({ ...options, mode: 'ios' });
     await alert.present();
   }
 }

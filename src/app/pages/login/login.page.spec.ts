@@ -140,16 +140,14 @@ describe('LoginPage', () => {
     await answerLogin(http, MFA_USER);
     await done;
     expect(ops).toEqual(['menu false', 'set isPerDiem=true', 'set isMfaUser=true']);
-    await vi.waitFor(() =>
-      expect(alerts).toEqual([
-        expect.objectContaining({
-          header: 'Login Failed!',
-          cssClass: 'okta-alert',
-          buttons: ['CLOSE'],
-          mode: 'ios',
-        }),
-      ]),
-    );
+    expect(alerts).toEqual([
+      expect.objectContaining({
+        header: 'Login Failed!',
+        cssClass: 'okta-alert',
+        buttons: ['CLOSE'],
+        mode: 'ios',
+      }),
+    ]);
     expect(window.dataLayer).toBeUndefined();
   });
 

@@ -52,8 +52,6 @@ export class LoginPage implements OnInit {
   private readonly keyboard = inject(KeyboardState);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  // Loaded with this screen, not on first use: a login's alerts (offline among them) must show in a
-  // browser that has no network.
   private readonly alerts = inject(AlertController);
   private readonly loading = injectOnFirstUse(() =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
