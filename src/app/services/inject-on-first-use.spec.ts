@@ -13,7 +13,9 @@ describe('injectOnFirstUse', () => {
 
   beforeEach(() => {
     shown = new Subject<void>();
-    TestBed.configureTestingModule({ providers: [{ provide: FirstScreen, useValue: { shown } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: FirstScreen, useValue: { backgroundLoadsMayStart: shown } }],
+    });
   });
 
   function lazily(load: () => Promise<typeof Dialogs>): () => Promise<Dialogs> {
@@ -30,7 +32,7 @@ describe('injectOnFirstUse', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('loads once the first screen shows, before any use', async () => {
+  it('loads once background loads may start, before any use', async () => {
     const load = vi.fn(() => Promise.resolve(Dialogs));
     const dialogs = lazily(load);
     shown.next();

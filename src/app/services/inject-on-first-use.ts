@@ -3,9 +3,9 @@ import { Injector, ProviderToken, inject } from '@angular/core';
 import { FirstScreen } from '../startup/first-screen';
 
 /**
- * A service whose code loads once the first screen shows, or on first use if that comes sooner:
- * for what the start-up bundle need not carry, such as Ionic's dialogs and notices. Loading it
- * early, not only on first use, lets it show in a browser that has since gone offline. Call in
+ * A service whose code loads in the background once the first screen shows, or on first use if
+ * that comes sooner: for what the start-up bundle need not carry, such as Ionic's dialogs. Loading
+ * it early, not only on first use, lets it show in a browser that has since gone offline. Call in
  * an injection context.
  */
 export function injectOnFirstUse<T>(load: () => Promise<ProviderToken<T>>): () => Promise<T> {
@@ -19,6 +19,6 @@ export function injectOnFirstUse<T>(load: () => Promise<ProviderToken<T>>): () =
         throw error;
       },
     ));
-  inject(FirstScreen).shown.subscribe(() => void use().catch(() => undefined));
+  inject(FirstScreen).backgroundLoadsMayStart.subscribe(() => void use().catch(() => undefined));
   return use;
 }

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
+
+import { providePlatformFakes } from '../platform/provide-platform';
+import { DevicePlatform } from '../platform/device-platform';
+import { FakeDevicePlatform } from '../platform/testing/fake-device-platform';
 
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 
@@ -9,11 +13,13 @@ describe('AfterFirstScreenPreloading', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     pages = document.body.appendChild(document.createElement('div'));
+    TestBed.configureTestingModule({ providers: [providePlatformFakes()] });
   });
 
   afterEach(() => {
     pages.remove();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   /** Ionic's announcement that a screen has entered: on the page element, not bubbling. */
@@ -42,6 +48,24 @@ describe('AfterFirstScreenPreloading', () => {
     expect(loaded).toEqual([]);
     await vi.runAllTimersAsync();
     expect(loaded).toEqual(['home', 'search']);
+  });
+
+  it('in a browser gone offline, waits to be online, and a load that fails is left for later', async () => {
+    (TestBed.inject(DevicePlatform) as FakeDevicePlatform).device = false;
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const loaded = startPreloading();
+    let failed: unknown = 'pending';
+    TestBed.inject(AfterFirstScreenPreloading)
+      .preload({ path: 'help' }, () => throwError(() => new Error('offline')))
+      .subscribe((value) => (failed = value));
+    enter('app-login');
+    await vi.runAllTimersAsync();
+    expect(loaded).toEqual([]);
+
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(loaded).toEqual(['home', 'search']);
+    expect(failed).toBeNull();
   });
 
   it('loads a route asked for after the first screen without waiting again', async () => {

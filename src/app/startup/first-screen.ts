@@ -1,5 +1,7 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Observable, filter, fromEvent, mergeMap, shareReplay, take } from 'rxjs';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { Observable, filter, fromEvent, map, mergeMap, of, shareReplay, take } from 'rxjs';
+
+import { DevicePlatform } from '../platform/device-platform';
 
 /** The element of the start screen that shows until start-up has chosen the first screen. */
 const START_SCREEN = 'APP-BLANK';
@@ -11,6 +13,7 @@ const START_SCREEN = 'APP-BLANK';
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   // Ionic announces each entered screen on its page element; the event does not bubble, so
   // listen while it travels down.
@@ -20,6 +23,24 @@ export class FirstScreen {
     filter((event) => (event.target as Element).tagName !== START_SCREEN),
     take(1),
     mergeMap(() => afterNextPaint()),
+    shareReplay(1),
+  );
+
+  /**
+   * When code not needed for the first screen may load in the background: once it shows, and in
+   * a browser once it is online too (a device loads its code from local files, offline or not).
+   */
+  readonly backgroundLoadsMayStart: Observable<void> = this.shown.pipe(
+    mergeMap(() => {
+      const window = this.document.defaultView;
+      // Asked only now: the services that wait for this need no platform until then.
+      const onDevice = this.injector.get(DevicePlatform).isDevice();
+      if (onDevice || !window || window.navigator.onLine) return of(undefined);
+      return fromEvent(window, 'online').pipe(
+        take(1),
+        map(() => undefined),
+      );
+    }),
     shareReplay(1),
   );
 }
