@@ -64,9 +64,10 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
 
-  protected readonly firstScreenShown = toSignal(inject(FirstScreen).shown.pipe(map(() => true)), {
-    initialValue: false,
-  });
+  protected readonly sideMenuMayLoad = toSignal(
+    inject(FirstScreen).backgroundLoadsMayStart.pipe(map(() => true)),
+    { initialValue: false },
+  );
 
   /** The side menu's version label; stays empty in a desktop browser. */
   readonly appVersion = signal('');

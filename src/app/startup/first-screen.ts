@@ -17,7 +17,7 @@ export class FirstScreen {
 
   // Ionic announces each entered screen on its page element; the event does not bubble, so
   // listen while it travels down.
-  readonly shown: Observable<void> = fromEvent<Event>(this.document, 'ionViewDidEnter', {
+  private readonly shown: Observable<void> = fromEvent<Event>(this.document, 'ionViewDidEnter', {
     capture: true,
   }).pipe(
     filter((event) => (event.target as Element).tagName !== START_SCREEN),
