@@ -15,6 +15,9 @@ import { bundleUnderTest, serveBundle } from '../e2e/helpers/search-server';
 import { readAddress } from '../search/params';
 import { runSearch } from '../search/search';
 import type { PageData, PageInfo, SearchData, SearchSettings } from '../search/settings';
+import { inlineCodeOf } from '../tools/csp/inline-code';
+import { policyOfPage, withPolicyMeta } from '../tools/csp/meta';
+import { sha256Source } from '../tools/csp/policy';
 import { isCovered } from '../tools/indexer/coverage';
 import { extractPage } from '../tools/indexer/extract';
 import { listPages } from '../tools/indexer/pages';
@@ -90,8 +93,19 @@ function writeMiniSearchPage(root: string, docs: Doc[]): string[] {
       '<script>KestSearch();</script>',
       `<script>${MINI_STEP}(${JSON.stringify(MINI_OPTIONS)});</script>`,
     );
-  writeFileSync(join(root, 'SearchMini.html'), host);
+  writeFileSync(join(root, 'SearchMini.html'), admitInlineScripts(host));
   return [join(folder, 'minisearch.js'), join(folder, 'index.js')];
+}
+
+/** The page's own policy, admitting the inline scripts a host page now carries, as the generator would. */
+function admitInlineScripts(html: string, extra: string[] = []): string {
+  const policy = policyOfPage(html);
+  if (policy === undefined) return html;
+  const sources = [...inlineCodeOf(html).scripts.map(sha256Source), ...extra].join(' ');
+  return withPolicyMeta(
+    html,
+    policy.replace(/script-src [^;]*/, (directive) => `${directive} ${sources}`),
+  );
 }
 
 /** Runs in the page: the same form, count line and numbered title links as the search writes. */
@@ -138,7 +152,10 @@ async function writePagefindPage(root: string, docs: Doc[]): Promise<string> {
       '<script>KestSearch();</script>',
       `<div id="pagefind-results"></div><script type="module">${PAGEFIND_STEP}</script>`,
     );
-  writeFileSync(join(root, 'SearchPagefind.html'), host);
+  writeFileSync(
+    join(root, 'SearchPagefind.html'),
+    admitInlineScripts(host, ["'wasm-unsafe-eval'"]),
+  );
   return folder;
 }
 
@@ -266,37 +283,42 @@ async function main(): Promise<void> {
     const server = await serveBundle(root, 0);
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/assets/html/`;
     const browser = await chromium.launch({ executablePath: chromiumPath() });
-    const page = await browser.newPage();
-    await page.addInitScript(SUMMARY_WATCH);
-    await page.route('**/*', (route) =>
-      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-    );
     const medians = new Map<Engine, number[]>(engines.map((engine) => [engine, []]));
     const mismatches: string[] = [];
-    console.log(`${docs.length} pages indexed; ${RUNS} loads per query and engine, interleaved`);
-    console.log('navigation to the result list shown: median (min, max) in ms, results found\n');
-    console.log('query'.padEnd(20), ...engines.map((engine) => engine.name.padEnd(30)));
-    for (const query of QUERIES) {
-      const q = encodeURIComponent(query).replace(/%20/g, '+');
-      const runs = new Map<Engine, Shown[]>(engines.map((engine) => [engine, []]));
-      for (let i = 0; i < RUNS; i++)
-        for (const engine of engines)
-          runs.get(engine)!.push(await showResults(page, `${base}${engine.page}?kest_query=${q}`));
-      const counts = engines.map((engine) => runs.get(engine)![0].count);
-      if (new Set(counts).size > 1)
-        mismatches.push(
-          `"${query}": ${engines.map((e, i) => `${e.name} ${counts[i]}`).join(', ')}`,
-        );
-      const cells = engines.map((engine, i) => {
-        const ms = runs.get(engine)!.map((run) => run.ms);
-        medians.get(engine)!.push(median(ms));
-        const { median: mid, min, max } = spread(ms);
-        return `${mid.toFixed(1)} (${min.toFixed(1)}, ${max.toFixed(1)}) ${counts[i]}`.padEnd(30);
-      });
-      console.log(query.padEnd(20), ...cells);
+    try {
+      const page = await browser.newPage();
+      await page.addInitScript(SUMMARY_WATCH);
+      await page.route('**/*', (route) =>
+        new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+      );
+      console.log(`${docs.length} pages indexed; ${RUNS} loads per query and engine, interleaved`);
+      console.log('navigation to the result list shown: median (min, max) in ms, results found\n');
+      console.log('query'.padEnd(20), ...engines.map((engine) => engine.name.padEnd(30)));
+      for (const query of QUERIES) {
+        const q = encodeURIComponent(query).replace(/%20/g, '+');
+        const runs = new Map<Engine, Shown[]>(engines.map((engine) => [engine, []]));
+        for (let i = 0; i < RUNS; i++)
+          for (const engine of engines)
+            runs
+              .get(engine)!
+              .push(await showResults(page, `${base}${engine.page}?kest_query=${q}`));
+        const counts = engines.map((engine) => runs.get(engine)![0].count);
+        if (new Set(counts).size > 1)
+          mismatches.push(
+            `"${query}": ${engines.map((e, i) => `${e.name} ${counts[i]}`).join(', ')}`,
+          );
+        const cells = engines.map((engine, i) => {
+          const ms = runs.get(engine)!.map((run) => run.ms);
+          medians.get(engine)!.push(median(ms));
+          const { median: mid, min, max } = spread(ms);
+          return `${mid.toFixed(1)} (${min.toFixed(1)}, ${max.toFixed(1)}) ${counts[i]}`.padEnd(30);
+        });
+        console.log(query.padEnd(20), ...cells);
+      }
+    } finally {
+      await browser.close();
+      server.close();
     }
-    await browser.close();
-    server.close();
 
     const ours = medians.get(engines[0])!;
     console.log('\nover the 20 query medians:');
