@@ -2,15 +2,14 @@
 // handling (the bookmark icon shows the new page's state), against the same taps in a bare frame,
 // interleaved. Needs a web build with the page bundle (`npm run build` or `npm run build:production`);
 // starts its own servers on free ports.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BrowserContext, Page, chromium } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/helpers/chromium';
+import { startAppServers } from './app-servers';
 import { readCredentialsFile } from '../server/seed';
-import { startServers } from '../server/run';
 import { builtEnvironment, firmServiceHosts } from './helpers/built-environment';
 import { formatSpread, median, spread } from './helpers/stats';
 
@@ -122,18 +121,7 @@ async function routeFirmServices(
 
 async function main(): Promise<void> {
   const environment = builtEnvironment(www);
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavo-viewer-bench-'));
-  const servers = await startServers({
-    wwwDir: www,
-    webPort: 0,
-    apiPort: 0,
-    dataDir,
-    testControls: false,
-    environment: environment.environment,
-    usageApiKey: environment.usageApiKey,
-    // A device's web view serves the bundle's fonts, scripts and pictures from local files.
-    cacheAssets: true,
-  });
+  const { servers, close } = await startAppServers(www, 'viewer', environment);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ baseURL: servers.webUrl });
@@ -192,8 +180,7 @@ async function main(): Promise<void> {
     if (!met) process.exitCode = 1;
   } finally {
     await browser.close();
-    await servers.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -1,3 +1,5 @@
+import type { BrowserContext } from '@playwright/test';
+
 import { environment } from '../../src/environments/environment';
 import { readTestRun, testRunFile } from '../../server/test-run';
 import { test as guarded } from './console-guard';
@@ -19,19 +21,24 @@ export function standInUrl(): string {
 export const test = guarded.extend<{ standIn: string }>({
   standIn: [
     async ({ context }, use) => {
-      const target = standInUrl();
-      const api = new URL(APP_API_HOST);
-      await context.route(
-        (url) => url.host === api.host,
-        (route) => {
-          const url = new URL(route.request().url());
-          return route.continue({ url: `${target}${url.pathname}${url.search}` });
-        },
-      );
-      await use(target);
+      await use(await routeToStandIn(context));
     },
     { auto: true },
   ],
 });
+
+/** Sends the requests a browser context makes to the app's service host to this run's stand-in. */
+export async function routeToStandIn(context: BrowserContext): Promise<string> {
+  const target = standInUrl();
+  const api = new URL(APP_API_HOST);
+  await context.route(
+    (url) => url.host === api.host,
+    (route) => {
+      const url = new URL(route.request().url());
+      return route.continue({ url: `${target}${url.pathname}${url.search}` });
+    },
+  );
+  return target;
+}
 
 export { expect } from './console-guard';

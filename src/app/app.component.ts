@@ -75,6 +75,7 @@ export class AppComponent {
   /** Launch addresses whose handling is scheduled but not finished; the first-screen decision waits for them. */
   private readonly pendingLaunches = new Set<Promise<void>>();
   private launchAddressSeen = false;
+  private firstScreenShown = false;
 
   /** Settles when start-up has chosen the first screen (and issued its stores and activities). */
   readonly started: Promise<void>;
@@ -82,7 +83,7 @@ export class AppComponent {
   constructor() {
     window.handleOpenURL = (address) => this.receiveLaunchAddress(address);
     this.launchSource.listen((address) => window.handleOpenURL?.(address));
-    this.started = this.initializeApp();
+    this.started = this.initializeApp().catch((error: unknown) => this.startDespite(error));
   }
 
   async initializeApp(): Promise<void> {
@@ -91,7 +92,7 @@ export class AppComponent {
     await this.platform.ready();
     await this.chrome.prepare();
     if (!this.platform.isDevice()) {
-      await this.nav.navigateRoot('/login');
+      await this.showFirstScreen('/login');
       return;
     }
 
@@ -131,13 +132,13 @@ export class AppComponent {
     switch (row) {
       case StartRow.NewDirect:
         storeDeviceInfo();
-        await this.nav.navigateRoot('/login');
+        await this.showFirstScreen('/login');
         this.usage.IsInstallOrUpdate = true;
         await storeVersion();
         return;
       case StartRow.NewJ8Invalid:
         storeDeviceInfo();
-        await this.nav.navigateRoot('/login');
+        await this.showFirstScreen('/login');
         await storeVersion();
         return;
       case StartRow.NewJ8Valid: {
@@ -145,7 +146,7 @@ export class AppComponent {
         const routingRead = this.getUserRoutingInfo();
         void storeVersion();
         const { installUserId } = await routingRead;
-        await this.nav.navigateRoot('/home');
+        await this.showFirstScreen('/home');
         this.usage.logActivity([
           this.usage.newAppActivity(installUserId, AppUsage.InstallUpdate),
           this.usage.newAppActivity(installUserId, AppUsage.LogOn),
@@ -159,7 +160,7 @@ export class AppComponent {
       `Start-up: stored user ${routing.installUserId == null ? 'absent' : 'present'}, MFA ${routing.isMfaUser}`,
     );
     if (row === StartRow.SameDirectUnknownUser) row = refineDirectStart(routing);
-    await this.nav.navigateRoot(firstScreenOf(row));
+    await this.showFirstScreen(firstScreenOf(row));
     if (firstScreenOf(row) === '/home')
       await logOnActivities(this.storage, this.usage, routing.installUserId);
   }
@@ -215,6 +216,17 @@ export class AppComponent {
     );
     this.pendingLaunches.add(handled);
     void handled.then(() => this.pendingLaunches.delete(handled));
+  }
+
+  private showFirstScreen(url: '/login' | '/home'): Promise<boolean> {
+    this.firstScreenShown = true;
+    return this.nav.navigateRoot(url);
+  }
+
+  /** A start-up that failed still leaves the blank screen: the login screen needs nothing stored. */
+  private async startDespite(error: unknown): Promise<void> {
+    this.errorHandler.handleError(error);
+    if (!this.firstScreenShown) await this.showFirstScreen('/login');
   }
 
   /** Feeds the address that cold-started the app to the callback unless the platform already did. */

@@ -1,38 +1,45 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
+import fc from 'fast-check';
 
 import { Bookmark } from '../interfaces/bookmark';
-import { RecordingStorage } from '../testing/recording-storage';
 import { BookmarkService } from './bookmark.service';
 import { StorageService } from './storage.service';
+import { quotaExceeded, realStore } from './testing/real-store';
 
 /** Stands in for an Ionic overlay controller whose overlay closes the way the test says. */
-function closingWith(result: { data?: unknown; role?: string }) {
+function closingWith(result: { data?: unknown; role?: string }, whileOpen?: () => Promise<void>) {
   const created: Array<Record<string, unknown>> = [];
   return {
     created,
     controller: {
       create: async (options: Record<string, unknown>) => {
         created.push(options);
-        return { present: async () => undefined, onDidDismiss: async () => result };
+        return {
+          present: async () => undefined,
+          onDidDismiss: async () => (await whileOpen?.(), result),
+        };
       },
     },
   };
 }
 
-function setup(stored: Bookmark[] | null, close: { data?: unknown; role?: string } = {}) {
-  const ops: string[] = [];
-  const storage = new RecordingStorage(ops);
-  if (stored) storage.values.set('Bookmarks', stored);
-  const overlay = closingWith(close);
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: StorageService, useValue: storage },
-      { provide: ModalController, useValue: overlay.controller },
-      { provide: AlertController, useValue: overlay.controller },
-    ],
-  });
-  return { service: TestBed.inject(BookmarkService), storage, ops, created: overlay.created };
+function setup(
+  stored: Bookmark[] | null,
+  close: { data?: unknown; role?: string } = {},
+  whileOpen?: () => Promise<void>,
+) {
+  const overlay = closingWith(close, whileOpen);
+  const store = realStore(stored ? { Bookmarks: JSON.stringify(stored) } : {}, [
+    { provide: ModalController, useValue: overlay.controller },
+    { provide: AlertController, useValue: overlay.controller },
+  ]);
+  return {
+    ...store,
+    service: TestBed.inject(BookmarkService),
+    created: overlay.created,
+    bookmarks: () => store.stored('Bookmarks'),
+  };
 }
 
 const cough = { title: 'Cough', path: '/assets/html/Symptoms/Cough.html' };
@@ -40,6 +47,7 @@ const agitation = { title: 'Agitation', path: '/assets/html/Symptoms/Agitation.h
 
 describe('BookmarkService', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     [
@@ -84,20 +92,54 @@ describe('BookmarkService', () => {
     expect(bookmark).toEqual({ title: 'Help', path: '/assets/html/Help.html#contact' });
   });
 
+  describe('on any text', () => {
+    const noQuery = fc.string({ unit: 'binary' }).filter((text) => !text.includes('?'));
+    const page = noQuery.map((rest) => `/assets/html/${rest}`);
+    // An origin that does not itself hold the start of "/assets/html/", overlapping included.
+    const before = noQuery.filter(
+      (text) => `${text}/assets/html/`.indexOf('/assets/html/') === text.length,
+    );
+
+    it('parsePath keeps the page path from "/assets/html/" on, without its query', () => {
+      const { service } = setup(null);
+      fc.assert(
+        fc.property(before, page, fc.option(noQuery), (origin, path, query) => {
+          const url = origin + path + (query === null ? '' : `?${query}`);
+          expect(service.parsePath(url)).toBe(path);
+        }),
+        { numRuns: 5000 },
+      );
+    });
+
+    it('createBookmarkPath never throws, keeps the parsed path, and only adds spaces before capitals', () => {
+      const { service } = setup(null);
+      const name = fc.string({ unit: 'binary' }).filter((text) => !/[/?.]/.test(text));
+      fc.assert(
+        fc.property(fc.string({ unit: 'binary' }), name, (anything, file) => {
+          const made = service.createBookmarkPath(anything);
+          expect(made.path).toBe(service.parsePath(anything));
+          const { title } = service.createBookmarkPath(`/assets/html/Symptoms/${file}.html?x=1`);
+          expect(title.replace(/ (?=[A-Z])/g, '')).toBe(file);
+          expect(title.length - file.length).toBe(file.slice(1).replace(/[^A-Z]/g, '').length);
+        }),
+        { numRuns: 5000 },
+      );
+    });
+  });
+
   describe('createBookmark', () => {
-    it('opens the editor on the stored list and yields what it closed with', async () => {
+    it('opens the editor on the proposed bookmark and yields what it closed with', async () => {
       const { service, created } = setup([cough], { data: true });
       const proposed = service.createBookmarkPath('/assets/html/Formulary/NFAlt/BPH.html');
       expect(proposed.title).toBe('B P H');
       expect(await service.createBookmark(proposed)).toBe(true);
-      expect(created[0]['componentProps']).toEqual({ bookmark: proposed, bookmarks: [cough] });
+      expect(created[0]['componentProps']).toEqual({ bookmark: proposed });
     });
 
-    it('starts from an empty list when none is stored; CANCEL yields nothing and stores nothing', async () => {
-      const { service, created, ops } = setup(null, {});
+    it('CANCEL yields nothing and stores nothing', async () => {
+      const { service, backend } = setup(null, {});
       expect(await service.createBookmark(agitation)).toBeUndefined();
-      expect(created[0]['componentProps']).toEqual({ bookmark: agitation, bookmarks: [] });
-      expect(ops).toEqual([]);
+      expect(backend.values.size).toBe(0);
     });
   });
 
@@ -124,44 +166,51 @@ describe('BookmarkService', () => {
       ['Cancel', 'cancel'],
       ['a tap outside', 'backdrop'],
     ])('%s keeps every bookmark and yields true', async (_, role) => {
-      const { service, ops } = setup([cough], { role });
+      const { service, bookmarks } = setup([cough], { role });
       expect(await service.deleteBookmark(cough.path)).toBe(true);
-      expect(ops).toEqual([]);
+      expect(bookmarks()).toEqual([cough]);
     });
 
     it('OK removes every bookmark of the page, also neighbours, and yields false', async () => {
       const renamed = { ...cough, title: 'My cough' };
-      const { service, storage } = setup([agitation, cough, renamed, agitation, cough], {
+      const { service, bookmarks } = setup([agitation, cough, renamed, agitation, cough], {
         role: 'confirm',
       });
       expect(await service.deleteBookmark(cough.path)).toBe(false);
-      expect(await storage.get('Bookmarks')).toEqual([agitation, agitation]);
+      expect(bookmarks()).toEqual([agitation, agitation]);
     });
 
-    it('deleting the only bookmark leaves an empty list stored', async () => {
-      const { service, storage } = setup([cough], { role: 'confirm' });
+    it('deleting the only bookmark leaves an empty list stored; the path must match exactly', async () => {
+      const fragment = { title: 'Cough list', path: '/assets/html/Symptoms/Cough.html#x' };
+      const { service, bookmarks } = setup([cough, fragment], { role: 'confirm' });
       await service.deleteBookmark(cough.path);
-      expect(await storage.get('Bookmarks')).toEqual([]);
+      expect(bookmarks()).toEqual([fragment]);
+      await service.deleteBookmark(fragment.path);
+      expect(bookmarks()).toEqual([]);
     });
 
-    it('matches the path exactly', async () => {
-      const { service, storage } = setup(
-        [cough, { title: 'Cough list', path: '/assets/html/Symptoms/Cough.html#x' }],
-        {
-          role: 'confirm',
-        },
+    it('removes from the list as stored when OK is tapped, keeping a bookmark made meanwhile', async () => {
+      const { service, bookmarks } = setup([cough], { role: 'confirm' }, () =>
+        TestBed.inject(StorageService).set('Bookmarks', [cough, agitation]),
       );
-      await service.deleteBookmark(cough.path);
-      expect(await storage.get('Bookmarks')).toEqual([
-        { title: 'Cough list', path: '/assets/html/Symptoms/Cough.html#x' },
-      ]);
+      expect(await service.deleteBookmark(cough.path)).toBe(false);
+      expect(bookmarks()).toEqual([agitation]);
+    });
+
+    it('says so and yields true when the list cannot be stored', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { service, backend, bookmarks, created } = setup([cough], { role: 'confirm' });
+      backend.failure = (operation) => (operation === 'set' ? quotaExceeded() : undefined);
+      expect(await service.deleteBookmark(cough.path)).toBe(true);
+      expect(bookmarks()).toEqual([cough]);
+      expect(created.at(-1)).toMatchObject({ header: 'Not Deleted' });
     });
   });
 
-  it('logs a failed store write instead of reporting it', async () => {
-    const { service, storage } = setup(null);
-    const failure = new Error('disk full');
-    storage.set = () => Promise.reject(failure);
+  it('logs a failed whole-list write instead of reporting it', async () => {
+    const { service, backend } = setup(null);
+    const failure = quotaExceeded();
+    backend.failure = () => failure;
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     service.sendBookmarksToStorage([cough]);
     await vi.waitFor(() =>

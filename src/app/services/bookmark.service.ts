@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { Bookmark } from '../interfaces/bookmark';
+import { BOOKMARKS } from './kept-lists';
+import { KeptListsService } from './kept-lists.service';
 import { StorageService } from './storage.service';
 import { StorageKey } from './storage-keys';
 import { injectOnFirstUse } from './inject-on-first-use';
@@ -17,6 +19,7 @@ export class BookmarkService {
   private readonly alerts = injectOnFirstUse(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
+  private readonly keptLists = inject(KeptListsService);
 
   /** The bookmark path of a page address or path: from "/assets/html/" on, without query. */
   parsePath(url: string): string {
@@ -39,19 +42,19 @@ export class BookmarkService {
   }
 
   getBookmarksFromStorage(): Promise<Bookmark[] | null> {
-    return this.storage.get<Bookmark[]>(StorageKey.Bookmarks);
+    return this.keptLists.read(BOOKMARKS);
   }
 
   /** Lets the user name the new bookmark; yields true once it is saved, undefined after CANCEL. */
   async createBookmark(bookmark: Bookmark): Promise<boolean | undefined> {
-    const bookmarks = (await this.getBookmarksFromStorage()) ?? [];
-    // Loaded on demand: the editor saves through this service.
+    // Loaded on demand: the editor saves through this service's store.
     const { BookmarksModalComponent } =
       await import('../pages/bookmarks/bookmarks-modal/bookmarks-modal.component');
     const modals = await this.modals();
     const modal = await modals.create({
       component: BookmarksModalComponent,
-      componentProps: { bookmark, bookmarks },
+      componentProps: { bookmark },
+      htmlAttributes: { 'aria-label': 'Bookmark Name' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();
@@ -60,7 +63,6 @@ export class BookmarkService {
 
   /** Asks, then removes every bookmark of the page; yields whether the page still has its bookmark. */
   async deleteBookmark(pathName: string): Promise<boolean> {
-    const bookmarks = (await this.getBookmarksFromStorage()) ?? [];
     const alerts = await this.alerts();
     const alert = await alerts.create({
       mode: 'ios',
@@ -75,11 +77,21 @@ export class BookmarkService {
     // Any way of closing but OK (a tap outside, say) keeps the bookmark.
     const { role } = await alert.onDidDismiss();
     if (role !== 'confirm') return true;
-    this.sendBookmarksToStorage(bookmarks.filter((bookmark) => bookmark.path !== pathName));
-    return false;
+    const deleted = await this.keptLists.saveChange(
+      BOOKMARKS,
+      (bookmarks) => bookmarks.filter((bookmark) => bookmark.path !== pathName),
+      {
+        title: 'Not Deleted',
+        message: 'The bookmark could not be deleted on this device. Please try again.',
+      },
+    );
+    return !deleted;
   }
 
-  /** Rewrites the whole list; the store's answer only reaches the log. */
+  /**
+   * Rewrites the whole list with one the caller holds; the store's answer only reaches the log.
+   * Changes made from the stored list go through `KeptListsService.update` instead.
+   */
   sendBookmarksToStorage(bookmarks: Bookmark[]): void {
     this.storage.set(StorageKey.Bookmarks, bookmarks).then(
       () => console.log(`Bookmarks stored (${bookmarks.length}).`),

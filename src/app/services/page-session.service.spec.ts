@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { PageSessionService } from './page-session.service';
 
 describe('PageSessionService', () => {
+  // Test files share one window, and some leave the pages' values behind.
+  beforeEach(() => sessionStorage.clear());
   afterEach(() => sessionStorage.clear());
 
   it('reads none before a write, and the text the pages see after one', () => {

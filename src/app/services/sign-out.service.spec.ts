@@ -15,6 +15,8 @@ const SIGNED_IN: Record<string, unknown> = {
   isPerDiem: true,
   Notes: [{ title: 'Bed 4', body: 'Family meeting Friday' }],
   Bookmarks: [{ title: 'Agitation', path: '/assets/html/Symptoms/Agitation.html' }],
+  unreadableNotes: ['[{"title":"Bed 2","body":"Pain at ni'],
+  unreadableBookmarks: ['5'],
   activityLogs: [{ ActivityCode: 1, UserId: '4711' }],
   installedAppVersion: '2.4.1',
   isInstallOrUpdate: false,
@@ -73,7 +75,7 @@ describe('SignOutService', () => {
   });
 
   it.each([
-    ['KEEP', ['Notes', 'Bookmarks']],
+    ['KEEP', ['Notes', 'Bookmarks', 'unreadableNotes', 'unreadableBookmarks']],
     ['DELETE', []],
   ])(
     'forgets the user, the token and the session; %s leaves %j of what the user kept',

@@ -14,8 +14,13 @@ export const USER_KEYS: readonly StorageKey[] = [
   StorageKey.isPerDiem,
 ];
 
-/** What the user kept on this device, which may hold patient details. */
-export const KEPT_BY_USER_KEYS: readonly StorageKey[] = [StorageKey.Notes, StorageKey.Bookmarks];
+/** What the user kept on this device, which may hold patient details, with its unreadable copies. */
+export const KEPT_BY_USER_KEYS: readonly StorageKey[] = [
+  StorageKey.Notes,
+  StorageKey.Bookmarks,
+  StorageKey.unreadableNotes,
+  StorageKey.unreadableBookmarks,
+];
 
 export const SIGN_OUT_TITLE = 'Sign Out?';
 export const SIGN_OUT_MESSAGE = 'Sign out of Tavo on this device?';

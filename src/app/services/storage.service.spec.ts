@@ -4,7 +4,7 @@ import { KeyValueBackend } from '../platform/key-value-backend';
 import { providePlatformFakes } from '../platform/provide-platform';
 import { FakeKeyValueBackend } from '../platform/testing/fake-key-value-backend';
 import { StorageService } from './storage.service';
-import { StorageKey } from './storage-keys';
+import { StorageKey, holdsValueOf } from './storage-keys';
 
 describe('StorageService', () => {
   let backend: FakeKeyValueBackend;
@@ -15,24 +15,35 @@ describe('StorageService', () => {
     backend = TestBed.inject(KeyValueBackend) as FakeKeyValueBackend;
     storage = TestBed.inject(StorageService);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('reads none for every key of a fresh install', async () => {
     const values = await Promise.all(Object.values(StorageKey).map((key) => storage.get(key)));
     expect(values).toEqual(Object.values(StorageKey).map(() => null));
   });
 
-  it.each<[string, unknown]>([
-    ['a boolean false', false],
-    ['the number 0', 0],
-    ['the text "9999"', '9999'],
-    ['the number 9999', 9999],
-    ['an empty text', ''],
-    ['an empty list', []],
-    ['a list of records', [{ title: 'Pain', path: 'Symptoms/Pain.html' }]],
-  ])('gives back %s with its type', async (_, value) => {
-    await storage.set(StorageKey.installUserId, value);
-    expect(await storage.get(StorageKey.installUserId)).toStrictEqual(value);
+  it.each<[string, StorageKey, unknown]>([
+    ['a boolean false', StorageKey.isMfaUser, false],
+    ['the number 0', StorageKey.installUserId, 0],
+    ['the text "9999"', StorageKey.installUserId, '9999'],
+    ['the number 9999', StorageKey.installUserId, 9999],
+    ['an empty text', StorageKey.installedAppVersion, ''],
+    ['an empty list', StorageKey.Bookmarks, []],
+    ['a list of records', StorageKey.Bookmarks, [{ title: 'Pain', path: 'Symptoms/Pain.html' }]],
+  ])('gives back %s with its type', async (_, key, value) => {
+    await storage.set(key, value);
+    expect(await storage.get(key)).toStrictEqual(value);
+  });
+
+  it('stores a value as it was when the write was issued', async () => {
+    const notes = [{ title: 'a', body: '' }];
+    const written = storage.set(StorageKey.Notes, notes);
+    notes.push({ title: 'changed after', body: '' });
+    await written;
+    expect(await storage.get(StorageKey.Notes)).toEqual([{ title: 'a', body: '' }]);
   });
 
   it('keeps an undefined value as none, and a removed key reads none', async () => {
@@ -45,7 +56,7 @@ describe('StorageService', () => {
 
   it('serves a thousand unawaited mixed operations in issue order despite reordering latencies', async () => {
     vi.useFakeTimers();
-    const keys = [StorageKey.Bookmarks, StorageKey.Notes, StorageKey.isPerDiem];
+    const keys = [StorageKey.Bookmarks, StorageKey.Notes, StorageKey.activityLogs];
     // Writes are slow and reads instant, with a spread that would let later operations overtake.
     backend.latency = (operation, key) => (operation === 'get' ? 0 : 1 + ((key.length * 7) % 5));
     const model = new Map<string, unknown>();
@@ -57,8 +68,8 @@ describe('StorageService', () => {
       const kind = (i * 17) % 7;
       let done: Promise<unknown>;
       if (kind < 3) {
-        model.set(key, { i });
-        done = storage.set(key, { i });
+        model.set(key, [i]);
+        done = storage.set(key, [i]);
       } else if (kind === 3) {
         model.delete(key);
         done = storage.remove(key);
@@ -92,5 +103,63 @@ describe('StorageService', () => {
     expect(read).toEqual([{ title: 'kept', body: '' }]);
     read!.push({ title: 'changed by a caller' });
     expect(await storage.get(StorageKey.Notes)).toEqual([{ title: 'kept', body: '' }]);
+  });
+
+  describe('a value that cannot be read', () => {
+    const secret = 'u-4711-secret';
+    const every = Object.values(StorageKey);
+    const kinded = Object.keys(holdsValueOf) as StorageKey[];
+    it.each<[string, StorageKey[], (key: string) => void]>([
+      ['text that is no JSON', every, (key) => backend.values.set(key, `{not json ${secret}`)],
+      [
+        'a read that throws',
+        every,
+        () =>
+          (backend.failure = (operation) => (operation === 'get' ? new Error(secret) : undefined)),
+      ],
+      [
+        'a value of another kind',
+        kinded,
+        (key) => backend.values.set(key, JSON.stringify({ secret })),
+      ],
+    ])('counts as none, logged once by its key only: %s', async (_, keys, spoil) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      for (const key of keys) {
+        spoil(key);
+        expect(await storage.get(key)).toBeNull();
+        expect(await storage.get(key)).toBeNull();
+      }
+      const logged = warn.mock.calls.map((call) => call.join(' '));
+      expect(logged).toHaveLength(keys.length);
+      keys.forEach((key, i) => expect(logged[i]).toContain(key));
+      expect(logged.join('\n')).not.toContain(secret);
+    });
+
+    it('is read again once written', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      backend.values.set(StorageKey.isMfaUser, 'tru');
+      expect(await storage.get(StorageKey.isMfaUser)).toBeNull();
+      await storage.set(StorageKey.isMfaUser, true);
+      expect(await storage.get(StorageKey.isMfaUser)).toBe(true);
+    });
+  });
+
+  it('runs a step whole: an operation issued meanwhile waits for its write', async () => {
+    vi.useFakeTimers();
+    backend.latency = (operation) => (operation === 'set' ? 5 : 0);
+    backend.values.set(StorageKey.Notes, '["old"]');
+    const written: string[] = [];
+    const set = backend.set.bind(backend);
+    backend.set = (key, value) => (written.push(value), set(key, value));
+    const step = storage.step(async (store) => {
+      const text = await store.readText(StorageKey.Notes);
+      await store.write(StorageKey.Notes, [...(JSON.parse(text!) as string[]), 'stepped']);
+    });
+    const overwrite = storage.set(StorageKey.Notes, ['later']);
+    const read = storage.get(StorageKey.Notes);
+    await vi.runAllTimersAsync();
+    await Promise.all([step, overwrite]);
+    expect(await read).toEqual(['later']);
+    expect(written).toEqual(['["old","stepped"]', '["later"]']);
   });
 });

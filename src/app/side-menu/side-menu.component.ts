@@ -11,6 +11,7 @@ import { environment } from '../../environments/environment';
 import { sectionOfPage } from '../enums/tavo-section.enum';
 import { MailComposer } from '../platform/mail-composer';
 import { IFrameService } from '../services/iframe.service';
+import { TextSizeService } from '../services/text-size.service';
 import { SignOutService } from '../services/sign-out.service';
 import { UtilitiesService } from '../services/utilities.service';
 
@@ -23,7 +24,7 @@ export interface MenuEntry {
 
 export const CONTACT_SUBJECT = 'Tavo App User Suggestion';
 
-/** The side menu's entries, the version label, and where a tap on an entry leads. */
+/** The side menu's entries, the text-size control, the version label, and where a tap on an entry leads. */
 @Component({
   selector: 'app-side-menu',
   templateUrl: './side-menu.component.html',
@@ -37,6 +38,7 @@ export class SideMenuComponent {
   private readonly iframes = inject(IFrameService);
   private readonly mail = inject(MailComposer);
   private readonly utilities = inject(UtilitiesService);
+  protected readonly textSize = inject(TextSizeService);
   private readonly signOutService = inject(SignOutService);
 
   readonly appVersion = input('');

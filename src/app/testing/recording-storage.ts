@@ -1,3 +1,5 @@
+import type { StoreStep } from '../services/storage.service';
+
 /**
  * A device store for tests: serves in issue order and records every write in `ops`, so a test
  * can read back which stores were issued, and in which order.
@@ -19,5 +21,16 @@ export class RecordingStorage {
   async remove(key: string): Promise<void> {
     this.ops.push(`remove ${key}`);
     this.values.delete(key);
+  }
+
+  /** One step of reads and writes, as the store service runs it; reads go through `get`. */
+  async step<T>(work: (store: StoreStep) => Promise<T>): Promise<T> {
+    return work({
+      readText: async (key) => {
+        const value = await this.get(key);
+        return value === null ? null : JSON.stringify(value);
+      },
+      write: (key, value) => this.set(key, value),
+    });
   }
 }

@@ -117,13 +117,13 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
     const modals = await this.modals();
     const editor = await modals.create({
       component: BookmarksModalComponent,
-      componentProps: { bookmark, i: index, bookmarks: this.bookmarks() },
+      componentProps: { bookmark, i: index },
+      htmlAttributes: { 'aria-label': 'Bookmark Name' },
     });
     await editor.present();
-    await editor.onDidDismiss();
-    // The editor retitled the shown list in place; give the view a new reference to redraw it.
-    this.bookmarks.set([...this.bookmarks()]);
-    await this.getBookmarks();
+    // The editor retitles the bookmark in the list as stored; show that list.
+    const { data } = await editor.onDidDismiss<boolean>();
+    if (data === true) await this.readBookmarks();
   }
 
   toggleBookmarkPage(): void {

@@ -112,6 +112,7 @@ export class LoginPage implements OnInit {
       translucent: true,
       showBackdrop: false,
       cssClass: 'busyIndicator',
+      htmlAttributes: { 'aria-label': 'Logging in' },
       mode: 'ios',
     });
     await busy.present();

@@ -14,8 +14,8 @@ import { addCircleOutline } from 'ionicons/icons';
 
 import { ScreenHeaderComponent } from '../../screen-header/screen-header.component';
 import { Note } from '../../interfaces/note';
-import { StorageService } from '../../services/storage.service';
-import { StorageKey } from '../../services/storage-keys';
+import { NOTES } from '../../services/kept-lists';
+import { KeptListsService } from '../../services/kept-lists.service';
 import { NotesModalComponent } from './notes-modal/notes-modal.component';
 
 /** The user's notes, listed in the order they were made. */
@@ -27,7 +27,7 @@ import { NotesModalComponent } from './notes-modal/notes-modal.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotesPage {
-  private readonly storage = inject(StorageService);
+  private readonly keptLists = inject(KeptListsService);
   private readonly modals = inject(ModalController);
   private readonly menu = inject(MenuController);
 
@@ -43,17 +43,19 @@ export class NotesPage {
   }
 
   async getNotesFromStorage(): Promise<void> {
-    this.notes.set(await this.storage.get<Note[]>(StorageKey.Notes));
+    this.notes.set(await this.keptLists.read(NOTES));
   }
 
   toggleMenu(): void {
     void this.menu.toggle();
   }
 
+  /** The editor changes the notes as stored, not this screen's list, which may not be read yet. */
   async editNote(note?: Note, index?: number): Promise<void> {
     const editor = await this.modals.create({
       component: NotesModalComponent,
-      componentProps: { note, index, notes: this.notes() },
+      componentProps: { note, index },
+      htmlAttributes: { 'aria-label': 'Note Edit' },
     });
     await editor.present();
     const { data } = await editor.onDidDismiss<boolean>();

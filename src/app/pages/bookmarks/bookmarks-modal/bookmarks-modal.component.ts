@@ -16,7 +16,8 @@ import {
 } from '@ionic/angular';
 
 import { Bookmark } from '../../../interfaces/bookmark';
-import { BookmarkService } from '../../../services/bookmark.service';
+import { BOOKMARKS, replacing } from '../../../services/kept-lists';
+import { KeptListsService } from '../../../services/kept-lists.service';
 
 /** Names a new bookmark or gives an existing one a new title. */
 @Component({
@@ -42,19 +43,19 @@ export class BookmarksModalComponent implements OnInit {
   // Not "modal": Ionic reserves that property name on a modal's component.
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
-  private readonly bookmarkService = inject(BookmarkService);
+  private readonly keptLists = inject(KeptListsService);
 
   // Plain inputs: the modal controller assigns its component properties directly.
   @Input({ required: true }) bookmark!: Bookmark;
-  /** The bookmark's index in `bookmarks` when retitling; absent for a new bookmark. */
+  /** The bookmark's index in the stored list when retitling; absent for a new bookmark. */
   @Input() i?: number;
-  @Input() bookmarks: Bookmark[] = [];
 
   // Spaces alone count as a title: the rule is only "not empty".
   protected readonly title = new FormControl('', {
     nonNullable: true,
     validators: [Validators.required],
   });
+  private saving = false;
 
   ngOnInit(): void {
     this.title.setValue(this.bookmark.title);
@@ -64,18 +65,33 @@ export class BookmarksModalComponent implements OnInit {
     void this.modals.dismiss();
   }
 
+  /** Stores the bookmark under its title and closes, or stays open with the title when the store fails. */
   async save(): Promise<void> {
-    this.bookmark.title = this.title.value;
-    if (this.i != null) this.bookmarks[this.i] = this.bookmark;
-    else this.bookmarks.push(this.bookmark);
+    // A second tap while the first is being stored would add the bookmark twice.
+    if (this.saving) return;
+    this.saving = true;
+    const { bookmark: opened, i } = this;
+    const saved = { ...opened, title: this.title.value };
+    const stored = await this.keptLists.saveChange(
+      BOOKMARKS,
+      (bookmarks) => (i == null ? [...bookmarks, saved] : replacing(bookmarks, opened, i, saved)),
+      {
+        title: 'Not Saved',
+        message:
+          'The bookmark could not be saved on this device, which may be out of space. Please try again.',
+      },
+    );
+    if (!stored) {
+      this.saving = false;
+      return;
+    }
     const toast = await this.toasts.create({
-      message: `Bookmark ${this.bookmark.title} has been saved.`,
+      message: `Bookmark ${saved.title} has been saved.`,
       duration: 2000,
       position: 'top',
       color: 'success',
     });
     void toast.present();
-    this.bookmarkService.sendBookmarksToStorage(this.bookmarks);
     await this.modals.dismiss(true);
   }
 }

@@ -1,107 +1,135 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
+import fc from 'fast-check';
 
 import { Note } from '../../../interfaces/note';
-import { providePlatformFakes } from '../../../platform/provide-platform';
-import { StorageService } from '../../../services/storage.service';
-import { RecordingStorage } from '../../../testing/recording-storage';
+import { quotaExceeded, realStore } from '../../../services/testing/real-store';
 import { NotesModalComponent } from './notes-modal.component';
 
-type Button = { text: string; handler?: () => void };
+const a = { title: 'a', body: '1' };
+const b = { title: 'b', body: '2' };
+const c = { title: 'c', body: '3' };
 
-function open(note: Note | undefined, index: number | undefined, notes: Note[] | null) {
-  const ops: string[] = [];
+function setup(stored: Note[] | null) {
   const dismissed: unknown[] = [];
-  const alerts: Array<{ header: string; message: string; buttons: Button[] }> = [];
-  TestBed.configureTestingModule({
-    imports: [NotesModalComponent],
-    providers: [
-      providePlatformFakes(),
-      { provide: StorageService, useValue: new RecordingStorage(ops) },
-      {
-        provide: ModalController,
-        useValue: { dismiss: async (data?: unknown) => (dismissed.push(data), true) },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: (typeof alerts)[number]) => (
-            alerts.push(options),
-            { present: async () => undefined }
-          ),
-        },
-      },
-    ],
-  });
-  const fixture = TestBed.createComponent(NotesModalComponent);
-  fixture.componentRef.setInput('note', note);
-  fixture.componentRef.setInput('index', index);
-  fixture.componentRef.setInput('notes', notes);
-  fixture.detectChanges();
-  const editor = fixture.componentInstance;
-  const form = (editor as unknown as { noteForm: NotesModalComponent['noteForm'] }).noteForm;
-  return { editor, form, ops, dismissed, alerts };
+  const store = realStore(stored ? { Notes: JSON.stringify(stored) } : {}, [
+    {
+      provide: ModalController,
+      useValue: { dismiss: async (data?: unknown) => (dismissed.push(data), true) },
+    },
+  ]);
+  /** Opens the editor as the notes screen does: on a note of the list it shows, or on none. */
+  const open = (note?: Note, index?: number) => {
+    const fixture = TestBed.createComponent(NotesModalComponent);
+    fixture.componentRef.setInput('note', note);
+    fixture.componentRef.setInput('index', index);
+    fixture.detectChanges();
+    const editor = fixture.componentInstance;
+    const form = (editor as unknown as { noteForm: NotesModalComponent['noteForm'] }).noteForm;
+    return { editor, form };
+  };
+  return { ...store, open, dismissed, notes: () => store.stored('Notes') };
 }
 
 describe('NotesModalComponent', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('starts a list with the first note and closes with true', async () => {
-    const { editor, form, ops, dismissed } = open(undefined, undefined, null);
+    const { open, notes, dismissed } = setup(null);
+    const { editor, form } = open();
     expect(form.valid).toBe(false);
     form.setValue({ title: 'Call family', body: 'line one\nline two' });
     await editor.saveNote();
-    expect(ops).toEqual(['set Notes=[{"title":"Call family","body":"line one\\nline two"}]']);
+    expect(notes()).toEqual([{ title: 'Call family', body: 'line one\nline two' }]);
     expect(dismissed).toEqual([true]);
   });
 
-  it('changes a note in its place and appends a new one last', async () => {
-    const notes = [
-      { title: 'a', body: '1' },
-      { title: 'b', body: '2' },
-      { title: 'c', body: '3' },
-    ];
-    const changed = open(notes[1], 1, notes);
-    expect(changed.form.getRawValue()).toEqual({ title: 'b', body: '2' });
-    changed.form.setValue({ title: 'B', body: '  ' });
-    await changed.editor.saveNote();
-    expect(notes.map((n) => n.title)).toEqual(['a', 'B', 'c']);
-    TestBed.resetTestingModule();
-    const added = open(undefined, undefined, notes);
-    added.form.setValue({ title: 'd', body: '4' });
-    await added.editor.saveNote();
-    expect(notes.map((n) => n.title)).toEqual(['a', 'B', 'c', 'd']);
+  it('adds a new note to the notes as stored, not to a list read before them', async () => {
+    // The screen may open the editor before its first read has completed.
+    const { open, notes } = setup([a, b]);
+    const { editor, form } = open();
+    form.setValue({ title: 'd', body: '4' });
+    await editor.saveNote();
+    expect(notes()).toEqual([a, b, { title: 'd', body: '4' }]);
   });
 
-  it('deletes only after the confirmation, and cancel changes nothing', async () => {
-    const notes = [
-      { title: 'a', body: '1' },
-      { title: 'b', body: '2' },
-    ];
-    const { editor, ops, dismissed, alerts } = open(notes[0], 0, notes);
+  it('changes a note in its place, also when the list changed since it was opened', async () => {
+    const { open, notes } = setup([a, b, c]);
+    const changed = open(b, 1);
+    expect(changed.form.getRawValue()).toEqual(b);
+    const added = open();
+    added.form.setValue({ title: 'z', body: '0' });
+    await added.editor.saveNote();
+    changed.form.setValue({ title: 'B', body: '  ' });
+    await changed.editor.saveNote();
+    expect(notes()).toEqual([a, { title: 'B', body: '  ' }, c, { title: 'z', body: '0' }]);
+  });
+
+  it('deletes only after the confirmation, and Cancel changes nothing', async () => {
+    const { open, notes, dismissed, alerts } = setup([a, b]);
+    const { editor } = open(a, 0);
     await editor.deleteNote();
-    expect(alerts[0]).toMatchObject({
+    expect(alerts.last).toMatchObject({
       header: 'Delete',
       message: 'Do you want to delete this note?',
     });
-    const [cancel, ok] = alerts[0].buttons;
-    expect([cancel.text, ok.text]).toEqual(['Cancel', 'OK']);
-    cancel.handler?.();
-    expect(ops).toEqual([]);
+    expect(alerts.buttonTexts()).toEqual(['Cancel', 'OK']);
+    alerts.tap('Cancel');
     expect(dismissed).toEqual([]);
-    ok.handler?.();
-    expect(notes).toEqual([{ title: 'b', body: '2' }]);
-    expect(ops).toEqual(['set Notes=[{"title":"b","body":"2"}]']);
-    expect(dismissed).toEqual([true]);
+    alerts.tap('OK');
+    await vi.waitFor(() => expect(dismissed).toEqual([true]));
+    expect(notes()).toEqual([b]);
   });
 
   it('CANCEL closes without data and stores nothing', async () => {
-    const note = { title: 'a', body: '1' };
-    const { editor, form, ops, dismissed } = open(note, 0, [note]);
+    const { open, notes, dismissed } = setup([a]);
+    const { editor, form } = open(a, 0);
     form.setValue({ title: 'changed', body: 'changed' });
     await editor.cancel();
-    expect(note).toEqual({ title: 'a', body: '1' });
-    expect(ops).toEqual([]);
+    expect(notes()).toEqual([a]);
     expect(dismissed).toEqual([undefined]);
   });
+
+  it('stays open with the text and says so when the note cannot be stored', async () => {
+    const { open, notes, dismissed, alerts, backend } = setup([a]);
+    backend.failure = (operation) => (operation === 'set' ? quotaExceeded() : undefined);
+    const { editor, form } = open();
+    form.setValue({ title: 'Visit', body: 'Morphine 2.5 mg given' });
+    await editor.saveNote();
+    expect(dismissed).toEqual([]);
+    expect(form.getRawValue()).toEqual({ title: 'Visit', body: 'Morphine 2.5 mg given' });
+    expect(alerts.last).toMatchObject({ header: 'Not Saved' });
+    expect(alerts.last.message).toContain('could not be saved');
+    expect(alerts.buttonTexts()).toEqual(['OK']);
+    backend.failure = () => undefined;
+    await editor.saveNote();
+    expect(dismissed).toEqual([true]);
+    expect(notes()).toEqual([a, { title: 'Visit', body: 'Morphine 2.5 mg given' }]);
+  });
+
+  it('a second OK while the first is being stored adds the note once', async () => {
+    const { open, notes } = setup([]);
+    const { editor, form } = open();
+    form.setValue({ title: 'once', body: 'x' });
+    await Promise.all([editor.saveNote(), editor.saveNote()]);
+    expect(notes()).toEqual([{ title: 'once', body: 'x' }]);
+  });
+
+  it('stores any title and body exactly as typed', async () => {
+    const { open, notes } = setup([]);
+    const text = fc.string({ unit: 'binary', minLength: 1 });
+    await fc.assert(
+      fc.asyncProperty(text, text, async (title, body) => {
+        const { editor, form } = open();
+        form.setValue({ title, body });
+        await editor.saveNote();
+        expect((notes() as Note[]).at(-1)).toEqual({ title, body });
+      }),
+      { numRuns: 1000 },
+    );
+  }, 60_000);
 });

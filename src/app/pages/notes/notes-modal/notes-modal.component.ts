@@ -13,11 +13,11 @@ import {
 } from '@ionic/angular';
 
 import { Note } from '../../../interfaces/note';
-import { StorageService } from '../../../services/storage.service';
-import { StorageKey } from '../../../services/storage-keys';
+import { NOTES, removing, replacing } from '../../../services/kept-lists';
+import { KeptListsService } from '../../../services/kept-lists.service';
 import { UtilitiesService } from '../../../services/utilities.service';
 
-/** Creates, changes or deletes one note; closes with true once the list has been stored. */
+/** Creates, changes or deletes one note; closes with true once the change has been stored. */
 @Component({
   selector: 'app-notes-modal',
   templateUrl: './notes-modal.component.html',
@@ -38,18 +38,20 @@ import { UtilitiesService } from '../../../services/utilities.service';
 export class NotesModalComponent implements OnInit {
   // Not "modal": Ionic reserves that property on a modal's component.
   private readonly modals = inject(ModalController);
-  private readonly storage = inject(StorageService);
+  private readonly keptLists = inject(KeptListsService);
   private readonly utilities = inject(UtilitiesService);
 
   // Plain inputs: the modal controller assigns its component properties directly.
   @Input() note: Note | undefined;
+  /** The note's place in the list the screen showed. */
   @Input() index: number | undefined;
-  @Input() notes: Note[] | null | undefined;
 
   protected readonly noteForm = new FormGroup({
     title: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     body: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+  /** Set while a change is being stored: a second tap on OK would add the note twice. */
+  private storing = false;
 
   ngOnInit(): void {
     const note = this.note;
@@ -64,42 +66,46 @@ export class NotesModalComponent implements OnInit {
     return this.modals.dismiss();
   }
 
-  saveNote(): Promise<boolean> {
-    const notes = this.notes ?? [];
-    const { title, body } = this.noteForm.getRawValue();
-    const note = this.note;
-    const index = this.index;
-    if (note && index !== undefined) {
-      note.title = title;
-      note.body = body;
-      notes[index] = note;
-    } else {
-      notes.push({ title, body });
-    }
-    this.store(notes);
-    return this.modals.dismiss(true);
+  /** Stores the note and closes, or stays open with the text when the store fails. */
+  async saveNote(): Promise<void> {
+    const edited = this.noteForm.getRawValue();
+    const { note, index } = this;
+    await this.storeAndClose(
+      (notes) =>
+        note && index !== undefined ? replacing(notes, note, index, edited) : [...notes, edited],
+      {
+        title: 'Not Saved',
+        message:
+          'The note could not be saved on this device, which may be out of space. Your text is still here: please try again.',
+      },
+    );
   }
 
   async deleteNote(): Promise<void> {
+    const { note, index } = this;
+    if (!note || index === undefined) return;
     await this.utilities.showConfirmCancelAlert(
       'Delete',
       'Do you want to delete this note?',
-      () => {
-        const notes = this.notes ?? [];
-        notes.splice(this.index!, 1);
-        this.store(notes);
-        void this.modals.dismiss(true);
-      },
+      () =>
+        void this.storeAndClose((notes) => removing(notes, note, index), {
+          title: 'Not Deleted',
+          message: 'The note could not be deleted on this device. Please try again.',
+        }),
       'OK',
       undefined,
       'Cancel',
     );
   }
 
-  private store(notes: Note[]): void {
-    this.storage.set(StorageKey.Notes, notes).then(
-      () => console.log('Notes stored.'),
-      (error: unknown) => console.error('Notes not stored:', error),
-    );
+  /** Applies the change to the notes as stored; closes with true only once it is stored. */
+  private async storeAndClose(
+    change: (notes: Note[]) => Note[],
+    failure: { title: string; message: string },
+  ): Promise<void> {
+    if (this.storing) return;
+    this.storing = true;
+    if (await this.keptLists.saveChange(NOTES, change, failure)) await this.modals.dismiss(true);
+    else this.storing = false;
   }
 }

@@ -1,0 +1,213 @@
+// The notes screen with 200 notes of 10 KB each, against the same steps with no notes: the list
+// rendered after the menu's Notes entry is tapped, and the editor open on a tapped note (the empty
+// list's add icon for the baseline). Screen and dialog animations are off, so the figures are the
+// app's own work. The two lists live in two browser contexts, measured in turn.
+// Needs a web build (`npm run build`); starts its own servers on free ports.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Browser, Page, chromium } from '@playwright/test';
+
+import { chromiumPath } from '../e2e/helpers/chromium';
+import { startAppServers } from './app-servers';
+import { readCredentialsFile } from '../server/seed';
+import type { RunningServers } from '../server/run';
+import { environment } from '../src/environments/environment';
+
+const NOTES = 200;
+const NOTE_SIZE = 10 * 1024;
+const RUNS = 20;
+const WARM_UP = 3;
+const LIST_TARGET_MS = 100;
+const EDITOR_TARGET_MS = 150;
+
+const www = join(__dirname, '..', 'www');
+if (!existsSync(join(www, 'index.html')))
+  throw new Error(`No web build in ${www}: run \`npm run build\` first`);
+
+/** A note body of exactly NOTE_SIZE characters, in lines of words. */
+function noteBody(n: number): string {
+  const line = `Visit ${n}: pain settled on the new dose, family asked about respite care. `;
+  let body = '';
+  while (body.length < NOTE_SIZE) body += line + (body.length % 700 < line.length ? '\n' : '');
+  return body.slice(0, NOTE_SIZE);
+}
+
+/** A logged-in app whose device store holds `notes` under "Notes". */
+async function appWithNotes(
+  browser: Browser,
+  servers: RunningServers,
+  notes: Array<{ title: string; body: string }>,
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL: servers.webUrl });
+  const apiHost = new URL(environment.apiHost);
+  await context.route(
+    (url) => url.host === apiHost.host,
+    (route) => {
+      const url = new URL(route.request().url());
+      return route.continue({ url: `${servers.apiUrl}${url.pathname}${url.search}` });
+    },
+  );
+  // tsx names the functions it compiles with a helper the browser lacks; the kit reads its
+  // configuration from the window before it starts.
+  await context.addInitScript(
+    'globalThis.__name = (fn) => fn; window.Ionic = { config: { animated: false } };',
+  );
+  const page = await context.newPage();
+  const { username, password } = readCredentialsFile(servers.credentialsFile).perDiem;
+  const logIn = async () => {
+    await page.goto('/');
+    await page.waitForURL(/\/login$/);
+    await page.locator('input[placeholder="Username*"]').fill(username);
+    await page.locator('input[placeholder="Password*"]').fill(password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.waitForURL(/\/home$/);
+  };
+  // The first start creates the device store; the list goes straight into it, as the app keeps it.
+  await logIn();
+  await page.goto('/assets/html/css/tavoapp.css');
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tavo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const write = open.result.transaction('_ionickv', 'readwrite');
+          write.objectStore('_ionickv').put(text, 'Notes');
+          write.oncomplete = () => (open.result.close(), resolve());
+          write.onerror = () => reject(write.error);
+        };
+      }),
+    JSON.stringify(notes),
+  );
+  await logIn();
+  return page;
+}
+
+/** Taps the side menu's Notes entry and resolves, in ms, once the screen shows its list. */
+function timeListRender(page: Page, items: number): Promise<number> {
+  return page.evaluate(async (items) => {
+    const menuEntry = [...document.querySelectorAll<HTMLElement>('ion-menu ion-item')].find(
+      (item) => item.textContent?.trim() === 'Notes',
+    )!;
+    const shown = () => {
+      const screen = document.querySelector('app-notes:not(.ion-page-hidden)');
+      if (!screen) return false;
+      return items === 0
+        ? screen.querySelector('.empty') !== null
+        : screen.querySelectorAll('ion-item').length === items;
+    };
+    const start = performance.now();
+    menuEntry.click();
+    await new Promise<void>((resolve) => {
+      const check = () => (shown() ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    // Until the frame that shows it has been painted.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    return performance.now() - start;
+  }, items);
+}
+
+/** Taps the first note (or the add icon) and resolves, in ms, once the editor shows its text. */
+function timeEditorOpen(page: Page, bodyLength: number): Promise<number> {
+  return page.evaluate(async (bodyLength) => {
+    const screen = document.querySelector('app-notes:not(.ion-page-hidden)')!;
+    const target =
+      bodyLength === 0
+        ? // The kit moves the button's name to its inner button; the add icon is the bar's only end button.
+          screen.querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button')!
+        : screen.querySelector<HTMLElement>('ion-item')!;
+    const start = performance.now();
+    target.click();
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        const area = document.querySelector<HTMLTextAreaElement>('app-notes-modal textarea');
+        if (area && area.value.length === bodyLength) resolve();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    return performance.now() - start;
+  }, bodyLength);
+}
+
+async function closeEditorAndGoHome(page: Page): Promise<void> {
+  await page.locator('app-notes-modal').getByRole('button', { name: 'CANCEL' }).click();
+  await page.locator('app-notes-modal').waitFor({ state: 'detached' });
+  await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('ion-menu ion-item')]
+      .find((item) => item.textContent?.trim() === 'Home')!
+      .click(),
+  );
+  await page.waitForURL(/\/home$/);
+  await page.waitForFunction(() => !document.querySelector('app-notes:not(.ion-page-hidden)'));
+}
+
+interface Figures {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function figures(times: number[]): Figures {
+  const sorted = [...times].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  const median =
+    sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+const show = ({ median, min, max }: Figures) =>
+  `median ${median.toFixed(1)} ms  (min ${min.toFixed(1)}, max ${max.toFixed(1)})`;
+
+async function main(): Promise<void> {
+  const { servers, close } = await startAppServers(www, 'notes');
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const notes = Array.from({ length: NOTES }, (_, i) => ({
+      title: `Note ${i + 1}`,
+      body: noteBody(i + 1),
+    }));
+    const full = await appWithNotes(browser, servers, notes);
+    const empty = await appWithNotes(browser, servers, []);
+    const times = { fullList: [] as number[], emptyList: [] as number[] };
+    const editor = { full: [] as number[], empty: [] as number[] };
+    for (let run = 0; run < WARM_UP + RUNS; run++) {
+      // Interleaved: each run measures both lists, in alternating order.
+      const order: Array<'full' | 'empty'> = run % 2 ? ['full', 'empty'] : ['empty', 'full'];
+      for (const which of order) {
+        const page = which === 'full' ? full : empty;
+        const list = await timeListRender(page, which === 'full' ? NOTES : 0);
+        const open = await timeEditorOpen(page, which === 'full' ? NOTE_SIZE : 0);
+        await closeEditorAndGoHome(page);
+        if (run < WARM_UP) continue;
+        (which === 'full' ? times.fullList : times.emptyList).push(list);
+        editor[which].push(open);
+      }
+    }
+    const listFull = figures(times.fullList);
+    const listEmpty = figures(times.emptyList);
+    const editorFull = figures(editor.full);
+    const editorEmpty = figures(editor.empty);
+    console.log(`notes: ${NOTES} notes of ${NOTE_SIZE / 1024} KB against none, ${RUNS} runs each`);
+    console.log(`  list render  ${show(listFull)}   (target < ${LIST_TARGET_MS} ms)`);
+    console.log(`    empty list ${show(listEmpty)}`);
+    console.log(`    ratio      ${(listFull.median / listEmpty.median).toFixed(2)}`);
+    console.log(`  editor open  ${show(editorFull)}   (target < ${EDITOR_TARGET_MS} ms)`);
+    console.log(`    new note   ${show(editorEmpty)}`);
+    console.log(`    ratio      ${(editorFull.median / editorEmpty.median).toFixed(2)}`);
+    const met = listFull.median < LIST_TARGET_MS && editorFull.median < EDITOR_TARGET_MS;
+    console.log(met ? '  targets met' : '  TARGETS MISSED');
+    if (!met) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
