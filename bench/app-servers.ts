@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { RunningServers, startServers } from '../server/run';
 import { environment } from '../src/environments/environment';
+import type { EnvironmentSettings } from '../src/environments/environment-settings';
 
 /**
  * The web build in `www` and the firm-services stand-in on free ports, with a fresh data folder,
@@ -12,6 +13,8 @@ import { environment } from '../src/environments/environment';
 export async function startAppServers(
   www: string,
   name: string,
+  /** The settings the build in `www` was made with: the stand-in speaks its environment. */
+  settings: EnvironmentSettings = environment,
 ): Promise<{ servers: RunningServers; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), `tavo-${name}-bench-`));
   const servers = await startServers({
@@ -20,8 +23,8 @@ export async function startAppServers(
     apiPort: 0,
     dataDir,
     testControls: false,
-    environment: environment.environment,
-    usageApiKey: environment.usageApiKey,
+    environment: settings.environment,
+    usageApiKey: settings.usageApiKey,
     cacheAssets: true,
   });
   return {

@@ -1,13 +1,14 @@
 // A typical reference page with our page kit against the same page without it: navigation to
-// the load event in headless Chromium, median of 20 interleaved loads each.
+// the load event in headless Chromium, median, minimum and maximum of 20 interleaved loads each.
 // Targets: under 60 ms with the kit, and a ratio under 1.5. Run: npx tsx bench/bundle.bench.ts
 import { chromium, type Page } from '@playwright/test';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { bundleUnderTest, serveBundle } from '../e2e/helpers/search-server';
+import { formatSpread, median, spread } from './helpers/stats';
 
-const PORT = 8304;
 const RUNS = 20;
 const TARGET_MS = 60;
 const TARGET_RATIO = 1.5;
@@ -17,12 +18,6 @@ const CANDIDATES = [
   'Symptoms/Agitation.html',
   'Formulary/Cost/Agitation.html',
 ];
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** The same document with the kit's stylesheets, scripts and configuration taken out. */
 function withoutKit(html: string): string {
@@ -54,13 +49,13 @@ async function main(): Promise<void> {
     throw new Error(`could not take the kit out of ${path}`);
   writeFileSync(join(root, bare), stripped);
   // Cacheable like the device's local files: the fonts are not fetched again on every load.
-  const server = await serveBundle(root, PORT, { cacheable: true });
+  const server = await serveBundle(root, 0, { cacheable: true });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();
     // No request interception: it would add a round trip to every request. The pages load nothing
     // from outside the bundle (the browser tests prove it with every other host refused).
-    const base = `http://127.0.0.1:${PORT}/assets/html/`;
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/assets/html/`;
     const kit: number[] = [];
     const none: number[] = [];
     for (let i = 0; i < 3; i++) await loadTime(page, base + path); // warm the cache and the browser
@@ -70,8 +65,8 @@ async function main(): Promise<void> {
     }
     const ratio = median(kit) / median(none);
     console.log(`${path}: load event, median of ${RUNS}`);
-    console.log(`  with the kit     ${median(kit).toFixed(1)} ms (target < ${TARGET_MS} ms)`);
-    console.log(`  without the kit  ${median(none).toFixed(1)} ms`);
+    console.log(`  with the kit     ${formatSpread(spread(kit))} (target < ${TARGET_MS} ms)`);
+    console.log(`  without the kit  ${formatSpread(spread(none))}`);
     console.log(`  ratio            ${ratio.toFixed(2)} (target < ${TARGET_RATIO})`);
     const met = median(kit) < TARGET_MS && ratio < TARGET_RATIO;
     console.log(met ? 'targets met' : 'target missed');

@@ -1,26 +1,35 @@
-// The offline search against MiniSearch over the same pages, side by side in one run:
-// navigation to the results page's load event in headless Chromium, the index files' size,
-// and the search step alone in Node. Run: npx tsx bench/search.bench.ts
+// The offline search against MiniSearch and Pagefind over the same pages, side by side in one run:
+// navigation to the result list shown in headless Chromium (the engines must find the same number
+// of pages for every query), the index files' size raw and compressed, and the search step alone
+// in Node. Run: npx tsx bench/search.bench.ts
 import { chromium, type Page } from '@playwright/test';
 import MiniSearch from 'minisearch';
-import { copyFileSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { bundleUnderTest, serveBundle } from '../e2e/helpers/search-server';
 import { readAddress } from '../search/params';
 import { runSearch } from '../search/search';
 import type { PageData, PageInfo, SearchData, SearchSettings } from '../search/settings';
+import { inlineCodeOf } from '../tools/csp/inline-code';
+import { policyOfPage, withPolicyMeta } from '../tools/csp/meta';
+import { sha256Source } from '../tools/csp/policy';
 import { isCovered } from '../tools/indexer/coverage';
 import { extractPage } from '../tools/indexer/extract';
 import { listPages } from '../tools/indexer/pages';
+import { type Spread, formatSpread, median, spread } from './helpers/stats';
 
-const PORT = 8303;
 const RUNS = 30;
+// Words that the pages hold only as whole words or word beginnings: this search also finds a word
+// inside a longer one ("morphine" in "apomorphine"), the others do not, and the timings must
+// compare the same results.
 const QUERIES = [
   'pain',
-  'morphine',
+  'oxycodone',
   'nausea',
   'constipation',
   'dyspnea',
@@ -33,7 +42,7 @@ const QUERIES = [
   'cough',
   'insomnia',
   'pain relief',
-  'morphine dose',
+  'methadone conversion',
   'opioid conversion',
   'terminal secretions',
   'bowel obstruction',
@@ -41,12 +50,8 @@ const QUERIES = [
   'dexamethasone dose',
 ];
 const MINI_FOLDER = 'bench-minisearch';
+const PAGEFIND_FOLDER = 'bench-pagefind';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 interface Doc {
@@ -88,8 +93,19 @@ function writeMiniSearchPage(root: string, docs: Doc[]): string[] {
       '<script>KestSearch();</script>',
       `<script>${MINI_STEP}(${JSON.stringify(MINI_OPTIONS)});</script>`,
     );
-  writeFileSync(join(root, 'SearchMini.html'), host);
+  writeFileSync(join(root, 'SearchMini.html'), admitInlineScripts(host));
   return [join(folder, 'minisearch.js'), join(folder, 'index.js')];
+}
+
+/** The page's own policy, admitting the inline scripts a host page now carries, as the generator would. */
+function admitInlineScripts(html: string, extra: string[] = []): string {
+  const policy = policyOfPage(html);
+  if (policy === undefined) return html;
+  const sources = [...inlineCodeOf(html).scripts.map(sha256Source), ...extra].join(' ');
+  return withPolicyMeta(
+    html,
+    policy.replace(/script-src [^;]*/, (directive) => `${directive} ${sources}`),
+  );
 }
 
 /** Runs in the page: the same form, count line and numbered title links as the search writes. */
@@ -109,21 +125,83 @@ const MINI_STEP = `(function (options) {
   document.write(out);
 })`;
 
-async function loadTime(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'load' });
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        setTimeout(
-          () =>
-            resolve(
-              (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-                .loadEventEnd,
-            ),
-          0,
-        ),
-      ),
+/** The Pagefind host page: the search page with Pagefind's index of the same pages and the same list markup. */
+async function writePagefindPage(root: string, docs: Doc[]): Promise<string> {
+  const folder = join(root, PAGEFIND_FOLDER);
+  // The package is an ES module only.
+  const pagefind = await import('pagefind');
+  // A language without a stemmer, so that Pagefind matches words as the other two do, not
+  // "seizures" with "seizure".
+  const { index, errors } = await pagefind.createIndex({ forceLanguage: 'unknown' });
+  if (!index) throw new Error(`Pagefind could not start: ${errors.join('; ')}`);
+  for (const doc of docs) {
+    const added = await index.addCustomRecord({
+      url: doc.url,
+      content: doc.text,
+      language: 'unknown',
+      meta: { title: doc.title },
+    });
+    if (added.errors.length > 0) throw new Error(`Pagefind refused ${doc.url}: ${added.errors}`);
+  }
+  const written = await index.writeFiles({ outputPath: folder });
+  if (written.errors.length > 0) throw new Error(`Pagefind wrote no index: ${written.errors}`);
+  await pagefind.close();
+  const host = readFileSync(join(root, 'Search.html'), 'utf8')
+    .replace('<script src="settings.js"></script>\n<script src="kz_search.js"></script>\n', '')
+    .replace(
+      '<script>KestSearch();</script>',
+      `<div id="pagefind-results"></div><script type="module">${PAGEFIND_STEP}</script>`,
+    );
+  writeFileSync(
+    join(root, 'SearchPagefind.html'),
+    admitInlineScripts(host, ["'wasm-unsafe-eval'"]),
   );
+  return folder;
+}
+
+/** Runs in the page: Pagefind loads its index as it searches, so the list is written after load. */
+const PAGEFIND_STEP = `
+const query = (new URLSearchParams(location.search).get('kest_query') || '').trim();
+const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+let out = '<form method="get" class="kest_searchform"><input type="text" name="kest_query" value="' + escape(query) + '" id="kest_searchbox" /></form>';
+if (query !== '') {
+  const engine = await import('./${PAGEFIND_FOLDER}/pagefind.js');
+  const search = await engine.search(query);
+  const shown = await Promise.all(search.results.slice(0, 100).map((result) => result.data()));
+  out += '<div class="summary">' + search.results.length + ' results found.<br /></div><div class="results">';
+  shown.forEach((page, i) => {
+    out += '<div class="result_block"><div class="result_title"><b>' + (i + 1) + '.</b>&nbsp;<a href="' + page.url + '">' + page.meta.title + '</a></div></div>';
+  });
+  out += '</div>';
+}
+document.getElementById('pagefind-results').innerHTML = out;`;
+
+/** Notes when the page first holds a result count, however the engine writes it. */
+const SUMMARY_WATCH = `
+new MutationObserver((_, observer) => {
+  const summary = [...document.querySelectorAll('.summary')].find((el) => /result/i.test(el.textContent));
+  if (!summary) return;
+  window.resultsShown = { at: performance.now(), text: summary.textContent };
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
+
+interface Shown {
+  ms: number;
+  count: number;
+}
+
+/** Navigation to the result list shown and the page loaded, and the number of results it reports. */
+async function showResults(page: Page, url: string): Promise<Shown> {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => 'resultsShown' in window);
+  return page.evaluate(() => {
+    const shown = (window as unknown as { resultsShown: { at: number; text: string } })
+      .resultsShown;
+    const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .loadEventEnd;
+    const count = /no results/i.test(shown.text) ? 0 : parseInt(shown.text.trim(), 10);
+    return { ms: Math.max(load, shown.at), count };
+  });
 }
 
 /** The data files as the search page sees them. */
@@ -142,7 +220,7 @@ function loadIndex(root: string): { settings: SearchSettings; data: SearchData }
   };
 }
 
-function timeStep(run: () => unknown, reps = 200): number {
+function timeStep(run: () => unknown, reps = 200): Spread {
   for (let i = 0; i < 20; i++) run();
   const times: number[] = [];
   for (let i = 0; i < reps; i++) {
@@ -150,76 +228,133 @@ function timeStep(run: () => unknown, reps = 200): number {
     run();
     times.push(performance.now() - start);
   }
-  return median(times);
+  return spread(times);
+}
+
+interface Engine {
+  name: string;
+  page: string;
+  /** The index files, and separately the code that searches them. */
+  index: string[];
+  code: string[];
+}
+
+function filesIn(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function sizes(files: string[]): string {
+  const read = files.map((file) => readFileSync(file));
+  const total = (f: (b: Buffer) => number) => read.reduce((sum, b) => sum + f(b), 0);
+  return `${kb(total((b) => b.length))} raw, ${kb(total((b) => gzipSync(b, { level: 9 }).length))} gzip, ${kb(total((b) => brotliCompressSync(b).length))} brotli`;
 }
 
 async function main(): Promise<void> {
   const { root, owned } = bundleUnderTest();
-  const extras: string[] = [];
+  const extras = [
+    join(root, MINI_FOLDER),
+    join(root, 'SearchMini.html'),
+    join(root, PAGEFIND_FOLDER),
+    join(root, 'SearchPagefind.html'),
+  ];
   try {
     const docs = coveredDocs(root);
-    extras.push(join(root, MINI_FOLDER), join(root, 'SearchMini.html'));
     const miniFiles = writeMiniSearchPage(root, docs);
-    const server = await serveBundle(root, PORT);
+    const pagefindFolder = await writePagefindPage(root, docs);
+    const pagefindFiles = filesIn(pagefindFolder);
+    const engines: Engine[] = [
+      {
+        name: 'Search.html',
+        page: 'Search.html',
+        index: ['settings.js', 'kest_index.js', 'kest_pageinfo.js'].map((name) => join(root, name)),
+        code: [join(root, 'kz_search.js')],
+      },
+      { name: 'MiniSearch', page: 'SearchMini.html', index: [miniFiles[1]], code: [miniFiles[0]] },
+      {
+        name: 'Pagefind',
+        page: 'SearchPagefind.html',
+        // What a search loads: the entry, meta, index and fragment files, the script and its wasm.
+        index: pagefindFiles.filter((file) => /pagefind-entry\.json$|\.pf_\w+$/.test(file)),
+        code: pagefindFiles.filter((file) => /\/pagefind\.js$|\/wasm\.\w+\.pagefind$/.test(file)),
+      },
+    ];
+    const server = await serveBundle(root, 0);
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/assets/html/`;
     const browser = await chromium.launch({ executablePath: chromiumPath() });
-    const page = await browser.newPage();
-    await page.route('**/*', (route) =>
-      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-    );
-    const base = `http://127.0.0.1:${PORT}/assets/html/`;
-    const ours: number[] = [];
-    const theirs: number[] = [];
-    console.log(`${docs.length} pages indexed; ${RUNS} loads per query and engine, interleaved\n`);
-    console.log(
-      'query'.padEnd(22),
-      'Search.html ms'.padStart(15),
-      'MiniSearch ms'.padStart(15),
-      'ratio'.padStart(7),
-    );
-    for (const query of QUERIES) {
-      const q = encodeURIComponent(query).replace(/%20/g, '+');
-      const a: number[] = [];
-      const b: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        a.push(await loadTime(page, `${base}Search.html?kest_query=${q}`));
-        b.push(await loadTime(page, `${base}SearchMini.html?kest_query=${q}`));
+    const medians = new Map<Engine, number[]>(engines.map((engine) => [engine, []]));
+    const mismatches: string[] = [];
+    try {
+      const page = await browser.newPage();
+      await page.addInitScript(SUMMARY_WATCH);
+      await page.route('**/*', (route) =>
+        new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+      );
+      console.log(`${docs.length} pages indexed; ${RUNS} loads per query and engine, interleaved`);
+      console.log('navigation to the result list shown: median (min, max) in ms, results found\n');
+      console.log('query'.padEnd(20), ...engines.map((engine) => engine.name.padEnd(30)));
+      for (const query of QUERIES) {
+        const q = encodeURIComponent(query).replace(/%20/g, '+');
+        const runs = new Map<Engine, Shown[]>(engines.map((engine) => [engine, []]));
+        for (let i = 0; i < RUNS; i++)
+          for (const engine of engines)
+            runs
+              .get(engine)!
+              .push(await showResults(page, `${base}${engine.page}?kest_query=${q}`));
+        const counts = engines.map((engine) => runs.get(engine)![0].count);
+        if (new Set(counts).size > 1)
+          mismatches.push(
+            `"${query}": ${engines.map((e, i) => `${e.name} ${counts[i]}`).join(', ')}`,
+          );
+        const cells = engines.map((engine, i) => {
+          const ms = runs.get(engine)!.map((run) => run.ms);
+          medians.get(engine)!.push(median(ms));
+          const { median: mid, min, max } = spread(ms);
+          return `${mid.toFixed(1)} (${min.toFixed(1)}, ${max.toFixed(1)}) ${counts[i]}`.padEnd(30);
+        });
+        console.log(query.padEnd(20), ...cells);
       }
-      ours.push(median(a));
-      theirs.push(median(b));
+    } finally {
+      await browser.close();
+      server.close();
+    }
+
+    const ours = medians.get(engines[0])!;
+    console.log('\nover the 20 query medians:');
+    for (const engine of engines) {
+      const values = medians.get(engine)!;
+      const ratio = median(ours) / median(values);
       console.log(
-        query.padEnd(22),
-        median(a).toFixed(1).padStart(15),
-        median(b).toFixed(1).padStart(15),
-        (median(a) / median(b)).toFixed(2).padStart(7),
+        `  ${engine.name.padEnd(12)} ${formatSpread(spread(values))}` +
+          (engine === engines[0] ? '' : `; Search.html / ${engine.name} ${ratio.toFixed(2)}`) +
+          (engine.name === 'MiniSearch' ? ' (target <= 1.20)' : ''),
       );
     }
-    await browser.close();
-    server.close();
-    const ourMedian = median(ours);
-    const theirMedian = median(theirs);
     console.log(
-      `\nload-to-results, median over the 20 query medians: ${ourMedian.toFixed(1)} ms vs MiniSearch ${theirMedian.toFixed(1)} ms, ratio ${(ourMedian / theirMedian).toFixed(2)} (target <= 1.20)`,
+      '\nindex files (and the code that searches them); Pagefind writes its files compressed already:',
     );
-
-    const size = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
-    const ourFiles = ['settings.js', 'kest_index.js', 'kest_pageinfo.js'].map((name) =>
-      join(root, name),
-    );
-    console.log(
-      `index files: ${kb(size(ourFiles))} (+ kz_search.js ${kb(size([join(root, 'kz_search.js')]))}) vs MiniSearch index ${kb(size([miniFiles[1]]))} (+ library ${kb(size([miniFiles[0]]))})`,
-    );
+    for (const engine of engines)
+      console.log(
+        `  ${engine.name.padEnd(12)} ${sizes(engine.index)}   (code ${sizes(engine.code)})`,
+      );
 
     const { settings, data } = loadIndex(root);
     const mini = new MiniSearch(MINI_OPTIONS);
     mini.addAll(docs);
+    console.log('\nsearch step alone, in Node: median (min, max) of 200');
     for (const query of ['morphine', 'pain relief dose']) {
       const address = readAddress(`?kest_query=${encodeURIComponent(query)}`, settings);
       const ourStep = timeStep(() => runSearch(address, settings, data));
       const theirStep = timeStep(() => mini.search(query, { prefix: true, combineWith: 'AND' }));
       const words = query.split(' ').length;
       console.log(
-        `search step, ${words} word(s) "${query}": ${ourStep.toFixed(3)} ms vs MiniSearch ${theirStep.toFixed(3)} ms${words === 3 ? ' (target < 5 ms)' : ''}; ${data.dictwords.length} dictionary entries`,
+        `  "${query}": ${formatSpread(ourStep, 'ms', 3)} against MiniSearch ${formatSpread(theirStep, 'ms', 3)}${words === 3 ? ' (target < 5 ms)' : ''}; ${data.dictwords.length} dictionary entries`,
       );
+    }
+    if (mismatches.length > 0) {
+      console.log(`\nTHE ENGINES FOUND DIFFERENT NUMBERS OF PAGES:\n  ${mismatches.join('\n  ')}`);
+      process.exitCode = 1;
     }
   } finally {
     if (owned) rmSync(root, { recursive: true, force: true });
@@ -227,4 +362,7 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,15 +1,17 @@
 // Page-to-page navigation in the home frame, from the tap to the end of the home screen's load
-// handling (the bookmark icon shows the new page's state), against the same taps in a bare frame.
-// Needs a web build with the page bundle (`npm run build`); starts its own servers on free ports.
+// handling (the bookmark icon shows the new page's state), against the same taps in a bare frame,
+// interleaved. Needs a web build with the page bundle (`npm run build` or `npm run build:production`);
+// starts its own servers on free ports.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Page, chromium } from '@playwright/test';
+import { BrowserContext, Page, chromium } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { startAppServers } from './app-servers';
 import { readCredentialsFile } from '../server/seed';
-import { environment } from '../src/environments/environment';
+import { builtEnvironment, firmServiceHosts } from './helpers/built-environment';
+import { formatSpread, median, spread } from './helpers/stats';
 
 const RUNS = 30;
 const WARM_UP = 4;
@@ -66,21 +68,25 @@ function timeTap(page: Page, tap: Tap): Promise<number> {
   }, tap);
 }
 
-/** Alternates index → page → index … and returns the median of the timed taps. */
-async function medianOfTaps(page: Page, frame: string, icons: boolean): Promise<number> {
-  const times: number[] = [];
+interface Frame {
+  page: Page;
+  frame: string;
+  /** Whether the end of a tap is the home screen's bookmark icon, not the frame's load event. */
+  icons: boolean;
+}
+
+/** Taps index → page → index … in each frame in turn, and returns each frame's timed taps. */
+async function interleavedTaps(frames: Frame[]): Promise<number[][]> {
+  const times = frames.map((): number[] => []);
   for (let i = 0; i < WARM_UP + RUNS; i++) {
     const toPage = i % 2 === 0;
-    const tap: Tap = {
-      frame,
-      to: toPage ? PAGE : INDEX,
-      icon: icons ? (toPage ? SOLID : OUTLINE) : undefined,
-    };
-    const ms = await timeTap(page, tap);
-    if (i >= WARM_UP) times.push(ms);
+    for (const [f, { page, frame, icons }] of frames.entries()) {
+      const icon = icons ? (toPage ? SOLID : OUTLINE) : undefined;
+      const ms = await timeTap(page, { frame, to: toPage ? PAGE : INDEX, icon });
+      if (i >= WARM_UP) times[f].push(ms);
+    }
   }
-  times.sort((a, b) => a - b);
-  return (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
+  return times;
 }
 
 async function waitForFramePath(page: Page, frame: string, path: string): Promise<void> {
@@ -96,18 +102,31 @@ async function waitForFramePath(page: Page, frame: string, path: string): Promis
   );
 }
 
+/** Sends the firm's service hosts of the build to this run's stand-in; yields the undo. */
+async function routeFirmServices(
+  context: BrowserContext,
+  hosts: Set<string>,
+  apiUrl: string,
+): Promise<() => Promise<void>> {
+  const toFirm = (url: URL) => hosts.has(url.host);
+  // Fetched here and answered, since a production host's https cannot be continued as http.
+  await context.route(toFirm, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({
+      response: await route.fetch({ url: `${apiUrl}${url.pathname}${url.search}` }),
+    });
+  });
+  return () => context.unroute(toFirm);
+}
+
 async function main(): Promise<void> {
-  const { servers, close } = await startAppServers(www, 'viewer');
+  const environment = builtEnvironment(www);
+  const { servers, close } = await startAppServers(www, 'viewer', environment);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ baseURL: servers.webUrl });
-    // The app's firm-services host is a build setting: send it to this run's stand-in instead.
-    const apiHost = new URL(environment.apiHost);
-    const toApi = (url: URL) => url.host === apiHost.host;
-    await context.route(toApi, (route) => {
-      const url = new URL(route.request().url());
-      void route.continue({ url: `${servers.apiUrl}${url.pathname}${url.search}` });
-    });
+    // The firm's hosts are build settings: send them to this run's stand-in instead.
+    const unroute = await routeFirmServices(context, firmServiceHosts(environment), servers.apiUrl);
     // tsx names the functions it compiles with a helper the browser lacks.
     await context.addInitScript('globalThis.__name = (fn) => fn;');
     const page = await context.newPage();
@@ -120,8 +139,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.waitForURL(/\/home$/);
     // Intercepted requests pass through this process: none may while timing.
-    await context.unroute(toApi);
-
+    await unroute();
     const home = 'app-home iframe';
     await waitForFramePath(page, home, '/assets/html/Default.html');
     // Untimed taps that wait for the frame's load event only.
@@ -135,21 +153,28 @@ async function main(): Promise<void> {
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await timeTap(page, { frame: home, to: INDEX, icon: OUTLINE });
 
-    const homeMs = await medianOfTaps(page, home, true);
-
     // The bare frame sits in a plain document of the same origin, so that both frames load alike.
-    await page.goto('/assets/html/css/tavoapp.css');
-    await page.evaluate((src) => {
+    const bare = await context.newPage();
+    await bare.goto('/assets/html/css/tavoapp.css');
+    await bare.evaluate((src) => {
       document.body.innerHTML = `<iframe id="bare" src="${src}" style="width:100vw;height:100vh;border:0"></iframe>`;
     }, INDEX);
-    await waitForFramePath(page, '#bare', INDEX);
-    const bareMs = await medianOfTaps(page, '#bare', false);
+    await waitForFramePath(bare, '#bare', INDEX);
 
+    const [homeTaps, bareTaps] = await interleavedTaps([
+      { page, frame: home, icons: true },
+      { page: bare, frame: '#bare', icons: false },
+    ]);
+    const homeMs = median(homeTaps);
+    const bareMs = median(bareTaps);
     const ratio = homeMs / bareMs;
-    console.log(`viewer: tap to handled page load, median of ${RUNS} (index ↔ symptom page)`);
-    console.log(`  home frame  ${homeMs.toFixed(1)} ms   (target < ${TARGET_MS} ms)`);
-    console.log(`  bare frame  ${bareMs.toFixed(1)} ms`);
-    console.log(`  ratio       ${ratio.toFixed(2)}      (target < ${TARGET_RATIO})`);
+    console.log(
+      `viewer (${environment.environment} build): tap to handled page load, ${RUNS} taps each, ` +
+        'interleaved (index ↔ symptom page)',
+    );
+    console.log(`  home frame  ${formatSpread(spread(homeTaps))}   (target < ${TARGET_MS} ms)`);
+    console.log(`  bare frame  ${formatSpread(spread(bareTaps))}`);
+    console.log(`  ratio       ${ratio.toFixed(2)} of the medians   (target < ${TARGET_RATIO})`);
     const met = homeMs < TARGET_MS && ratio < TARGET_RATIO;
     console.log(met ? '  targets met' : '  TARGETS MISSED');
     if (!met) process.exitCode = 1;

@@ -97,6 +97,8 @@ test.describe('refusals', () => {
     });
     await page.goto('/');
     await fillLogin(page, accounts.perDiem.username, accounts.perDiem.password);
+    // Offline once the code loaded in the background has come, as on a device, where it is local.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect(alertTitled(page, 'No Network Connection')).toContainText(

@@ -94,25 +94,44 @@ describe('start.ts --test', () => {
 });
 
 describe('start.ts refuses', () => {
-  it('a port in use, leaving no temporary folder', async () => {
-    const folder = tempDir();
-    const taken = createServer().listen(0, '127.0.0.1');
-    await new Promise((resolve) => taken.once('listening', resolve));
-    const port = String((taken.address() as { port: number }).port);
-    try {
-      const started = start(['--test'], {
-        TAVO_TEST_RUN_FILE: join(folder.dir, 'run.json'),
-        TAVO_WEB_PORT: '0',
-        TAVO_API_PORT: port,
-        TMPDIR: folder.dir,
-      });
-      expect(await started.exited).toBe(1);
-      expect(started.output()).toMatch(/EADDRINUSE/);
-      expect(ourFolders(folder.dir)).toEqual([]);
-    } finally {
-      taken.close();
-      folder.remove();
-    }
+  it.each([
+    [
+      'TAVO_API_PORT',
+      ['--test'],
+      /for the firm services stand-in, is taken.*TAVO_API_PORT=.*environment\.ts/,
+    ],
+    ['TAVO_WEB_PORT', ['--check-ports'], /for the web app, is taken.*TAVO_WEB_PORT=/],
+  ])(
+    'a port in use (%s, %j), naming it and how to choose another, leaving no temporary folder',
+    async (variable, args, advice) => {
+      const folder = tempDir();
+      const taken = createServer().listen(0, '127.0.0.1');
+      await new Promise((resolve) => taken.once('listening', resolve));
+      const port = String((taken.address() as { port: number }).port);
+      try {
+        const started = start(args, {
+          TAVO_TEST_RUN_FILE: join(folder.dir, 'run.json'),
+          TAVO_WEB_PORT: '0',
+          TAVO_API_PORT: '0',
+          [variable]: port,
+          TMPDIR: folder.dir,
+        });
+        expect(await started.exited).toBe(1);
+        expect(started.output()).toMatch(new RegExp(`Port ${port} `));
+        expect(started.output()).toMatch(advice);
+        expect(ourFolders(folder.dir)).toEqual([]);
+      } finally {
+        taken.close();
+        folder.remove();
+      }
+    },
+    20_000,
+  );
+
+  it('nothing when --check-ports finds both ports free, and starts nothing', async () => {
+    const started = start(['--check-ports'], { TAVO_WEB_PORT: '0', TAVO_API_PORT: '0' });
+    expect(await started.exited).toBe(0);
+    expect(started.output()).toBe('');
   }, 20_000);
 
   it.each([

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 
 import { environment } from '../src/environments/environment';
 import { DEMO_ACCOUNTS } from './demo-accounts';
+import { takenPorts } from './ports';
 import { RunningServers, startServers } from './run';
 import {
   endTestRun,
@@ -12,18 +13,21 @@ import {
 } from './test-run';
 
 const USAGE =
-  'usage: tsx server/start.ts [--test] [--www DIR]   (env TAVO_WEB_PORT, TAVO_API_PORT)';
+  'usage: tsx server/start.ts [--test] [--www DIR] [--check-ports]   (env TAVO_WEB_PORT, TAVO_API_PORT)';
 
 interface Args {
   test: boolean;
   www: string;
+  /** Only check that both ports are free (before a build), then exit. */
+  checkPorts: boolean;
 }
 
 function parseArgs(argv: readonly string[]): Args {
-  const args: Args = { test: false, www: join(__dirname, '..', 'www') };
+  const args: Args = { test: false, www: join(__dirname, '..', 'www'), checkPorts: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--test') args.test = true;
     else if (argv[i] === '--www' && argv[i + 1]) args.www = resolve(argv[++i]);
+    else if (argv[i] === '--check-ports') args.checkPorts = true;
     else throw new Error(`unknown argument ${argv[i]}\n${USAGE}`);
   }
   return args;
@@ -54,6 +58,12 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const webPort = port('TAVO_WEB_PORT', 8100);
   const apiPort = port('TAVO_API_PORT', Number(new URL(environment.apiHost).port));
+  const taken = await takenPorts([
+    { variable: 'TAVO_WEB_PORT', port: webPort },
+    { variable: 'TAVO_API_PORT', port: apiPort },
+  ]);
+  if (taken.length > 0) throw new Error(taken.join('\n'));
+  if (args.checkPorts) return;
   const runFile = testRunFile();
   if (args.test) removeAbandonedRun(runFile);
   const dataDir = args.test ? newTestDataDir() : join(__dirname, 'data');

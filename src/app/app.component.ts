@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
-import { IonApp, IonMenu, IonRouterOutlet, NavController } from '@ionic/angular';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../environments/environment';
 import { DeviceChrome } from './platform/device-chrome';
@@ -10,6 +15,8 @@ import { KZUsageTrackingService } from './services/kz-usage-tracking.service';
 import { PageSessionService } from './services/page-session.service';
 import { StorageService } from './services/storage.service';
 import { StorageKey } from './services/storage-keys';
+import { FirstScreen } from './startup/first-screen';
+import { loadLoginPage } from './app.routes';
 import { AppUsage } from './enums/j8-app-usage.enum';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { TapThroughClosingMenuDirective } from './tap-through/tap-through-closing-menu.directive';
@@ -57,6 +64,11 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
 
+  protected readonly sideMenuMayLoad = toSignal(
+    inject(FirstScreen).backgroundLoadsMayStart.pipe(map(() => true)),
+    { initialValue: false },
+  );
+
   /** The side menu's version label; stays empty in a desktop browser. */
   readonly appVersion = signal('');
 
@@ -75,6 +87,8 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
+    // In a browser the login screen always comes first: fetch its code while the platform gets ready.
+    if (!this.platform.isDevice()) void loadLoginPage();
     await this.platform.ready();
     await this.chrome.prepare();
     if (!this.platform.isDevice()) {

@@ -3,12 +3,12 @@ import { Routes } from '@angular/router';
 import { BookmarksPage } from './pages/bookmarks/bookmarks.page';
 import { signedInGuard } from './services/signed-in.guard';
 
+/** The login screen's code; also fetched early when start-up already knows it comes first. */
+export const loadLoginPage = () => import('./pages/login/login.page').then((m) => m.LoginPage);
+
 export const routes: Routes = [
   { path: '', redirectTo: 'blank', pathMatch: 'full' },
-  {
-    path: 'login',
-    loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
-  },
+  { path: 'login', loadComponent: loadLoginPage },
   {
     path: 'home',
     canActivate: [signedInGuard],

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -9,6 +10,8 @@ import { isUnimplemented } from './web-fallback';
 @Injectable()
 export class CapacitorDeviceChrome extends DeviceChrome {
   async prepare(): Promise<void> {
+    // A browser has none of it; asking would only load the plugins' web parts before the first screen.
+    if (!Capacitor.isNativePlatform()) return;
     await Promise.all([
       settle('status bar', () => StatusBar.setStyle({ style: Style.Default })),
       settle('splash screen', () => SplashScreen.hide()),

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 
 import { KeyValueBackend } from './key-value-backend';
 
@@ -28,5 +28,7 @@ async function openStore(): Promise<Storage> {
       .persist()
       .catch((error: unknown) => console.error('Persistent storage refused:', error));
   }
+  // Loaded here, not with the start-up bundle: the first read waits for the store to open anyway.
+  const { Storage } = await import('@ionic/storage-angular');
   return new Storage({ name: 'tavo' }).create();
 }

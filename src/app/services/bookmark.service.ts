@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
 
 import { Bookmark } from '../interfaces/bookmark';
 import { BOOKMARKS } from './kept-lists';
 import { KeptListsService } from './kept-lists.service';
 import { StorageService } from './storage.service';
 import { StorageKey } from './storage-keys';
+import { injectOnFirstUse } from './inject-on-first-use';
 
 const URL_BASE = '/assets/html/';
 
@@ -13,8 +13,12 @@ const URL_BASE = '/assets/html/';
 @Injectable({ providedIn: 'root' })
 export class BookmarkService {
   private readonly storage = inject(StorageService);
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly modals = injectOnFirstUse(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly alerts = injectOnFirstUse(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly keptLists = inject(KeptListsService);
 
   /** The bookmark path of a page address or path: from "/assets/html/" on, without query. */
@@ -46,7 +50,8 @@ export class BookmarkService {
     // Loaded on demand: the editor saves through this service's store.
     const { BookmarksModalComponent } =
       await import('../pages/bookmarks/bookmarks-modal/bookmarks-modal.component');
-    const modal = await this.modals.create({
+    const modals = await this.modals();
+    const modal = await modals.create({
       component: BookmarksModalComponent,
       componentProps: { bookmark },
       htmlAttributes: { 'aria-label': 'Bookmark Name' },
@@ -58,7 +63,8 @@ export class BookmarkService {
 
   /** Asks, then removes every bookmark of the page; yields whether the page still has its bookmark. */
   async deleteBookmark(pathName: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       mode: 'ios',
       header: 'Delete',
       message: 'Do you want to delete this bookmark?',

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { KZAuthService } from './kz-auth.service';
 import { PageSessionService } from './page-session.service';
 import { StorageService } from './storage.service';
 import { PageLocalKey, StorageKey } from './storage-keys';
+import { injectOnFirstUse } from './inject-on-first-use';
 
 /** What identifies the signed-in user and what the organisation allows them. */
 export const USER_KEYS: readonly StorageKey[] = [
@@ -33,7 +34,9 @@ export const KEPT_MESSAGE =
  */
 @Injectable({ providedIn: 'root' })
 export class SignOutService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectOnFirstUse(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly nav = inject(NavController);
   private readonly auth = inject(KZAuthService);
   private readonly storage = inject(StorageService);
@@ -95,18 +98,20 @@ export class SignOutService {
     buttons: ReadonlyArray<readonly [text: string, value: T]>,
   ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      void this.alerts
-        .create({
-          header: title,
-          message,
-          backdropDismiss: false,
-          mode: 'ios',
-          buttons: buttons.map(([text, value], i) => ({
-            text,
-            role: i === 0 ? 'cancel' : undefined,
-            handler: () => resolve(value),
-          })),
-        })
+      void this.alerts()
+        .then((alerts) =>
+          alerts.create({
+            header: title,
+            message,
+            backdropDismiss: false,
+            mode: 'ios',
+            buttons: buttons.map(([text, value], i) => ({
+              text,
+              role: i === 0 ? 'cancel' : undefined,
+              handler: () => resolve(value),
+            })),
+          }),
+        )
         .then((alert) => alert.present())
         .catch(reject);
     });

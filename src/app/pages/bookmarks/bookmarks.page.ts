@@ -7,16 +7,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  ActionSheetController,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  MenuController,
-  ModalController,
-  ViewDidEnter,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { ViewDidEnter } from '@ionic/angular';
 
 import {
   OUTLINE_BOOKMARK,
@@ -31,8 +27,8 @@ import { Bookmark } from '../../interfaces/bookmark';
 import { DevicePlatform } from '../../platform/device-platform';
 import { BookmarkService } from '../../services/bookmark.service';
 import { IFrameService } from '../../services/iframe.service';
-import { BookmarksModalComponent } from './bookmarks-modal/bookmarks-modal.component';
 import { hidesBookmarksBackText, showsBookmarksIcon } from './bookmarks-rules';
+import { injectOnFirstUse } from '../../services/inject-on-first-use';
 
 /** The stored bookmarks, and the bookmarked pages opened in the screen's own frame. */
 @Component({
@@ -49,8 +45,12 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
   private readonly history = inject(NavigationHistory);
   private readonly platform = inject(DevicePlatform);
   private readonly menu = inject(MenuController);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly modals = inject(ModalController);
+  private readonly actionSheets = injectOnFirstUse(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
+  private readonly modals = injectOnFirstUse(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   private readonly frameRef = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
 
   readonly bookmarks = signal<Bookmark[]>([]);
@@ -83,7 +83,8 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
   }
 
   async showOptions(bookmark: Bookmark, index: number): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    const actionSheets = await this.actionSheets();
+    const sheet = await actionSheets.create({
       header: 'Bookmark Menu',
       cssClass: 'bookmarks-action-sheet',
       buttons: [
@@ -111,7 +112,10 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
   }
 
   async openBookmarksModal(bookmark: Bookmark, index: number): Promise<void> {
-    const editor = await this.modals.create({
+    // Loaded on first use: this screen sits in the start-up bundle, its editor need not.
+    const { BookmarksModalComponent } = await import('./bookmarks-modal/bookmarks-modal.component');
+    const modals = await this.modals();
+    const editor = await modals.create({
       component: BookmarksModalComponent,
       componentProps: { bookmark, i: index },
       htmlAttributes: { 'aria-label': 'Bookmark Name' },

@@ -8,16 +8,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
@@ -30,6 +27,7 @@ import { KZUsageTrackingService } from '../../services/kz-usage-tracking.service
 import { StorageService } from '../../services/storage.service';
 import { UtilitiesService } from '../../services/utilities.service';
 import { logOnActivities } from '../../startup/log-on-activities';
+import { injectOnFirstUse } from '../../services/inject-on-first-use';
 
 declare global {
   interface Window {
@@ -55,7 +53,9 @@ export class LoginPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = injectOnFirstUse(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly errorHandler = inject(ErrorHandler);
   private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
 
@@ -106,7 +106,8 @@ export class LoginPage implements OnInit {
       );
       return;
     }
-    const busy = await this.loading.create({
+    const loading = await this.loading();
+    const busy = await loading.create({
       spinner: 'bubbles',
       translucent: true,
       showBackdrop: false,
