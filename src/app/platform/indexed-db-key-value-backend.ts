@@ -1,34 +1,40 @@
 import { Injectable } from '@angular/core';
-import type { Storage } from '@ionic/storage-angular';
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import { KeyValueBackend } from './key-value-backend';
+
+/**
+ * Where earlier builds kept the browser store (database "tavo", object store "_ionickv", each
+ * value the JSON text as written): opening the same place reads what they stored, with nothing to
+ * copy on the first start.
+ */
+export const BROWSER_DATABASE = 'tavo';
+export const BROWSER_OBJECT_STORE = '_ionickv';
 
 /** The browser's backend: IndexedDB, asking the browser not to evict it under storage pressure. */
 @Injectable()
 export class IndexedDbKeyValueBackend extends KeyValueBackend {
-  private readonly store: Promise<Storage> = openStore();
+  private readonly store: UseStore = openStore();
 
   async get(key: string): Promise<string | null> {
-    const value: unknown = await (await this.store).get(key);
+    const value: unknown = await get(key, this.store);
     return typeof value === 'string' ? value : null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.store).set(key, value);
+    await set(key, value, this.store);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.store).remove(key);
+    await del(key, this.store);
   }
 }
 
-async function openStore(): Promise<Storage> {
+function openStore(): UseStore {
   if (typeof navigator !== 'undefined' && navigator.storage?.persist) {
     navigator.storage
       .persist()
       .catch((error: unknown) => console.error('Persistent storage refused:', error));
   }
-  // Loaded here, not with the start-up bundle: the first read waits for the store to open anyway.
-  const { Storage } = await import('@ionic/storage-angular');
-  return new Storage({ name: 'tavo' }).create();
+  return createStore(BROWSER_DATABASE, BROWSER_OBJECT_STORE);
 }
