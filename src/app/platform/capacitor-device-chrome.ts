@@ -13,7 +13,8 @@ export class CapacitorDeviceChrome extends DeviceChrome {
     // A browser has none of it; asking would only load the plugins' web parts before the first screen.
     if (!Capacitor.isNativePlatform()) return;
     await Promise.all([
-      settle('status bar', () => StatusBar.setStyle({ style: Style.Default })),
+      // Dark content on the light bar whatever the system appearance (the plugin's Default follows dark mode).
+      settle('status bar', () => StatusBar.setStyle({ style: Style.Light })),
       settle('splash screen', () => SplashScreen.hide()),
       settle('keyboard accessory bar', () => Keyboard.setAccessoryBarVisible({ isVisible: true })),
     ]);
