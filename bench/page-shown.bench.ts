@@ -6,6 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { bundleUnderTest, serveBundle, serverOrigin } from '../e2e/helpers/search-server';
+import { figures } from './stats';
 
 const TARGET_MS = 100;
 const PAGES = [
@@ -30,12 +31,6 @@ const PAGES = [
   'Help.html',
   'Search.html?kest_query=morphine',
 ];
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 interface Moments {
   kitShownAt?: number;
@@ -83,8 +78,7 @@ async function main(): Promise<void> {
       for (const path of PAGES) delays.push(await shownAfterLoad(page, base + path));
       const max = Math.max(...delays);
       console.log(
-        `CPU ${rate}×: shown, fonts loaded, after the load event: median ${median(delays).toFixed(1)} ms, ` +
-          `min ${Math.min(...delays).toFixed(1)} ms, max ${max.toFixed(1)} ms (${PAGES.length} pages)`,
+        `CPU ${rate}×: shown, fonts loaded, after the load event: ${figures(delays)} (${PAGES.length} pages)`,
       );
       if (rate === 1 && max > TARGET_MS) missed = true;
       await page.close();
