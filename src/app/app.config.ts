@@ -2,12 +2,12 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { coreHttpInterceptorProviders } from './interceptors';
 import { providePlatform } from './platform/provide-platform';
 import { AfterFirstScreenPreloading } from './startup/after-first-screen-preloading';
+import { provideIonic } from './startup/provide-ionic';
 import { ExtendedGlobalExceptionHandler } from './services/extended-global-exception-handler.object';
 
 export const appConfig: ApplicationConfig = {
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: ExtendedGlobalExceptionHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Alert messages carry simple line-break mark-up; Ionic sanitises it before showing it.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideHttpClient(withInterceptorsFromDi()),
     coreHttpInterceptorProviders,

@@ -1,4 +1,10 @@
-import { Injectable, runInInjectionContext, EnvironmentInjector } from '@angular/core';
+import {
+  Type,
+  Injectable,
+  runInInjectionContext,
+  EnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
@@ -7,6 +13,12 @@ import { injectOnFirstUse } from './inject-on-first-use';
 
 @Injectable({ providedIn: 'root' })
 class Dialogs {}
+
+/** As Ionic's modal controller: no root provider; what it opens injects it from its own injector. */
+@Injectable()
+class Modals {
+  readonly home = inject(EnvironmentInjector);
+}
 
 describe('injectOnFirstUse', () => {
   let shown: Subject<void>;
@@ -18,7 +30,7 @@ describe('injectOnFirstUse', () => {
     });
   });
 
-  function lazily(load: () => Promise<typeof Dialogs>): () => Promise<Dialogs> {
+  function lazily<T>(load: () => Promise<Type<T>>): () => Promise<T> {
     return runInInjectionContext(TestBed.inject(EnvironmentInjector), () => injectOnFirstUse(load));
   }
 
@@ -49,5 +61,12 @@ describe('injectOnFirstUse', () => {
     const dialogs = lazily(load);
     await expect(dialogs()).rejects.toThrow('offline');
     await expect(dialogs()).resolves.toBe(TestBed.inject(Dialogs));
+  });
+
+  it('gives a service no root provider has an injector of its own, which provides it', async () => {
+    const modals = await lazily(() => Promise.resolve(Modals))();
+    expect(modals.home).not.toBe(TestBed.inject(EnvironmentInjector));
+    expect(modals.home.get(Modals)).toBe(modals);
+    expect(TestBed.inject(Modals, null)).toBeNull();
   });
 });

@@ -24,6 +24,8 @@ import { NotesModalComponent } from './notes-modal/notes-modal.component';
   templateUrl: './notes.page.html',
   styleUrl: './notes.page.scss',
   imports: [ScreenHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  // Not provided at the root: its code stays out of the start-up bundle. The editor inherits it.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotesPage {
