@@ -16,7 +16,6 @@ import { PageSessionService } from './services/page-session.service';
 import { StorageService } from './services/storage.service';
 import { StorageKey } from './services/storage-keys';
 import { FirstScreen } from './startup/first-screen';
-import { loadLoginPage } from './app.routes';
 import { AppUsage } from './enums/j8-app-usage.enum';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { TapThroughClosingMenuDirective } from './tap-through/tap-through-closing-menu.directive';
@@ -87,8 +86,6 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    // In a browser the login screen always comes first: fetch its code while the platform gets ready.
-    if (!this.platform.isDevice()) void loadLoginPage();
     await this.platform.ready();
     await this.chrome.prepare();
     if (!this.platform.isDevice()) {
