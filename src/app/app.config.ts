@@ -1,9 +1,17 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
+import { loadBookmarkList } from './pages/bookmarks/bookmarks.page';
+import { FirstScreen } from './startup/first-screen';
 import { coreHttpInterceptorProviders } from './interceptors';
 import { providePlatform } from './platform/provide-platform';
 import { AfterFirstScreenPreloading } from './startup/after-first-screen-preloading';
@@ -21,5 +29,10 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     coreHttpInterceptorProviders,
     providePlatform(),
+    provideAppInitializer(() => {
+      inject(FirstScreen).backgroundLoadsMayStart.subscribe(
+        () => void loadBookmarkList().catch(() => undefined), // tried again on the first visit
+      );
+    }),
   ],
 };

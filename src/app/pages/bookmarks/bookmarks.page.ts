@@ -8,9 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { ViewDidEnter } from '@ionic/angular';
 
@@ -27,15 +24,22 @@ import { Bookmark } from '../../interfaces/bookmark';
 import { DevicePlatform } from '../../platform/device-platform';
 import { BookmarkService } from '../../services/bookmark.service';
 import { IFrameService } from '../../services/iframe.service';
+import { BookmarkListComponent } from './bookmark-list/bookmark-list.component';
 import { hidesBookmarksBackText, showsBookmarksIcon } from './bookmarks-rules';
 import { injectOnFirstUse } from '../../services/inject-on-first-use';
+
+/**
+ * The list's code, apart from the screen's so that start-up need not load it: loaded in the
+ * background after start-up, so that the list shows in a browser gone offline since.
+ */
+export const loadBookmarkList = () => import('./bookmark-list/bookmark-list.component');
 
 /** The stored bookmarks, and the bookmarked pages opened in the screen's own frame. */
 @Component({
   selector: 'app-bookmarks',
   templateUrl: './bookmarks.page.html',
   styleUrl: './bookmarks.page.scss',
-  imports: [ScreenHeaderComponent, IonContent, IonList, IonItem, IonLabel],
+  imports: [ScreenHeaderComponent, IonContent, BookmarkListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookmarksPage implements AfterViewInit, ViewDidEnter {
