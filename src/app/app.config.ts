@@ -10,7 +10,7 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
-import { loadBookmarkList } from './pages/bookmarks/bookmarks.page';
+import { loadBookmarksParts } from './pages/bookmarks/bookmarks.page';
 import { FirstScreen } from './startup/first-screen';
 import { coreHttpInterceptorProviders } from './interceptors';
 import { providePlatform } from './platform/provide-platform';
@@ -31,7 +31,7 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideAppInitializer(() => {
       inject(FirstScreen).backgroundLoadsMayStart.subscribe(
-        () => void loadBookmarkList().catch(() => undefined), // tried again on the first visit
+        () => void loadBookmarksParts().catch(() => undefined), // tried again on the first visit
       );
     }),
   ],

@@ -11,11 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { ViewDidEnter } from '@ionic/angular';
 
-import {
-  OUTLINE_BOOKMARK,
-  SOLID_BOOKMARK,
-  ScreenHeaderComponent,
-} from '../../screen-header/screen-header.component';
+import { ScreenHeaderComponent } from '../../screen-header/screen-header.component';
 import { FrameLinksService } from '../../frames/frame-links.service';
 import { FrameLoads } from '../../frames/frame-loads';
 import { readFramePage } from '../../frames/frame-page';
@@ -29,10 +25,15 @@ import { hidesBookmarksBackText, showsBookmarksIcon } from './bookmarks-rules';
 import { injectOnFirstUse } from '../../services/inject-on-first-use';
 
 /**
- * The list's code, apart from the screen's so that start-up need not load it: loaded in the
- * background after start-up, so that the list shows in a browser gone offline since.
+ * The code of the screen's header and list, apart from the screen's so that start-up need not
+ * load it: loaded in the background after start-up, so that they show in a browser gone offline
+ * since.
  */
-export const loadBookmarkList = () => import('./bookmark-list/bookmark-list.component');
+export const loadBookmarksParts = () =>
+  Promise.all([
+    import('./bookmark-list/bookmark-list.component'),
+    import('../../screen-header/screen-header.component'),
+  ]);
 
 /** The stored bookmarks, and the bookmarked pages opened in the screen's own frame. */
 @Component({
@@ -64,8 +65,6 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
   readonly showBackButton = signal(false);
   readonly showBookmarkIcon = signal(false);
   readonly hasBookmark = signal(false);
-  readonly solidBookmark = SOLID_BOOKMARK;
-  readonly outlineBookmark = OUTLINE_BOOKMARK;
 
   /** The page path in the frame, or the path of the bookmark being deleted. */
   pathName = '';
