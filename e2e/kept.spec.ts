@@ -171,6 +171,29 @@ test('a bookmark list stored as a number: told once, a copy kept, the bookmark i
   await expect(alert).toHaveCount(0);
 });
 
+test('the bookmarks screen opened in a browser gone offline since start-up shows its header and list', async ({
+  page,
+  context,
+  consoleGuard,
+}) => {
+  // The screen's action sheet is loaded only once the screen is first made, and so is the page icon.
+  consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/);
+  await logInPerDiem(page);
+  const home = screenFrame(page, 'app-home');
+  await home.content.getByRole('link', { name: 'HELP', exact: true }).click();
+  await home.toShow(/Help\.html(\?.*)?$/);
+  await screenHeader(page, 'app-home').bookmarkIcon.click();
+  await page.locator('app-bookmarks-modal').getByRole('button', { name: 'OK' }).click();
+  // A first move to another screen while online: Ionic fetches its screen transition on first use.
+  await tapMenuEntry(page, 'app-home', 'Notes');
+  // Offline once the code loaded in the background has come, as on a device, where it is local.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await tapMenuEntry(page, 'app-notes', 'Bookmarks');
+  await expect(page.locator('app-bookmarks ion-title')).toHaveText('Bookmarks');
+  await expect(page.locator('app-bookmarks ion-item')).toHaveText(['Help']);
+});
+
 test('a bookmark the device cannot store stays in the editor, which says so @iphone', async ({
   page,
   consoleGuard,
