@@ -87,11 +87,13 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    // In a browser the login screen always comes first: fetch its code while the platform gets ready.
-    if (!this.platform.isDevice()) void loadLoginPage();
+    // In a browser the login screen always comes first: fetch its code while the platform gets
+    // ready. A failed fetch is the router's to report when it loads the screen.
+    const loginCode = this.platform.isDevice() ? undefined : loadLoginPage().catch(() => undefined);
     await this.platform.ready();
     await this.chrome.prepare();
-    if (!this.platform.isDevice()) {
+    if (loginCode) {
+      await loginCode;
       await this.showFirstScreen('/login');
       return;
     }
