@@ -152,6 +152,7 @@ for (const tag of ['', ' @iphone']) {
       await expect(first).toHaveText('morphine');
       await box(page).press('Enter');
       await expect(page).toHaveURL(searched('morph'));
+      await page.waitForLoadState('load');
 
       await box(page).fill('');
       await box(page).pressSequentially('morph');

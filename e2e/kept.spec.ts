@@ -150,7 +150,9 @@ for (const [kind, text, readable, told] of corrupted) {
 test('a bookmark list stored as a number: told once, a copy kept, the bookmark icon works', async ({
   page,
 }) => {
-  await logInPerDiem(page);
+  // Written while the login screen shows: the home screen reads the list at its first page load,
+  // and a read in this load would tell (and mend) before the fresh load below.
+  await page.goto('/');
   await writeStored(page, 'Bookmarks', '5');
   await logInPerDiem(page);
   const alert = alertTitled(page, 'Bookmarks Could Not Be Read');

@@ -82,6 +82,7 @@ export function attachTypeAhead({
     // Keep the keyboard where it was: on the next row's remove button, or back in the box.
     (list.querySelectorAll<HTMLElement>('.kest_recent_remove')[position >> 1] ?? box).focus();
   });
-  if (box.value.trim() === '') render();
+  // What was typed before the page finished parsing had no list yet: give it one now.
+  if (box.value.trim() === '' || document.activeElement === box) render();
   return list;
 }

@@ -33,6 +33,9 @@ export function screenHeader(page: Page, screen: string) {
 
 /** Taps an entry of the side menu, opening the menu from the screen's menu icon first. */
 export async function tapMenuEntry(page: Page, screen: string, title: string): Promise<void> {
+  // A tap on the menu icon while the menu still closes from the last entry reaches the icon, but
+  // the menu ignores it until it has closed.
+  await expect(page.locator('ion-menu.menu-closing')).toHaveCount(0);
   await screenHeader(page, screen).menuButton.click();
   const entry: Locator = page.locator('ion-menu ion-item', { hasText: title });
   await expect(entry).toBeVisible();
