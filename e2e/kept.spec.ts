@@ -186,12 +186,11 @@ test('the bookmarks screen opened in a browser gone offline since start-up shows
   await home.toShow(/Help\.html(\?.*)?$/);
   await screenHeader(page, 'app-home').bookmarkIcon.click();
   await page.locator('app-bookmarks-modal').getByRole('button', { name: 'OK' }).click();
-  // A first move to another screen while online: Ionic fetches its screen transition on first use.
-  await tapMenuEntry(page, 'app-home', 'Notes');
   // Offline once the code loaded in the background has come, as on a device, where it is local.
+  // The move is the run's first animated one, whose screen transition comes with the start-up code.
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
-  await tapMenuEntry(page, 'app-notes', 'Bookmarks');
+  await tapMenuEntry(page, 'app-home', 'Bookmarks');
   await expect(page.locator('app-bookmarks ion-title')).toHaveText('Bookmarks');
   await expect(page.locator('app-bookmarks ion-item')).toHaveText(['Help']);
 });

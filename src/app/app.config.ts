@@ -16,6 +16,7 @@ import { coreHttpInterceptorProviders } from './interceptors';
 import { providePlatform } from './platform/provide-platform';
 import { AfterFirstScreenPreloading } from './startup/after-first-screen-preloading';
 import { provideIonic } from './startup/provide-ionic';
+import { screenTransition } from './startup/screen-transition';
 import { ExtendedGlobalExceptionHandler } from './services/extended-global-exception-handler.object';
 
 export const appConfig: ApplicationConfig = {
@@ -24,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: ExtendedGlobalExceptionHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Alert messages carry simple line-break mark-up; Ionic sanitises it before showing it.
-    provideIonic({ innerHTMLTemplatesEnabled: true }),
+    provideIonic({ innerHTMLTemplatesEnabled: true, navAnimation: screenTransition }),
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideHttpClient(withInterceptorsFromDi()),
     coreHttpInterceptorProviders,
