@@ -5,7 +5,7 @@ import { BOOKMARKS } from './kept-lists';
 import { KeptListsService } from './kept-lists.service';
 import { StorageService } from './storage.service';
 import { StorageKey } from './storage-keys';
-import { injectOnFirstUse } from './inject-on-first-use';
+import { injectAlertController, injectModalController } from './overlay-controllers';
 
 const URL_BASE = '/assets/html/';
 
@@ -13,12 +13,8 @@ const URL_BASE = '/assets/html/';
 @Injectable({ providedIn: 'root' })
 export class BookmarkService {
   private readonly storage = inject(StorageService);
-  private readonly modals = injectOnFirstUse(() =>
-    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  );
-  private readonly alerts = injectOnFirstUse(() =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
+  private readonly modals = injectModalController();
+  private readonly alerts = injectAlertController();
   private readonly keptLists = inject(KeptListsService);
 
   /** The bookmark path of a page address or path: from "/assets/html/" on, without query. */

@@ -38,8 +38,7 @@ describe('HttpInterceptorLogicHandler', () => {
     ],
   ])('on a device, %s', async (_, status, url, alerted, recorded) => {
     handler.handleHttpError({ status, url: `http://host${url}` });
-    await Promise.resolve();
-    expect(alerts.presented.length).toBe(alerted ? 1 : 0);
+    await vi.waitFor(() => expect(alerts.presented.length).toBe(alerted ? 1 : 0));
     expect(error).toHaveBeenCalledTimes(recorded ? 1 : 0);
   });
 

@@ -5,7 +5,7 @@ import { KZAuthService } from './kz-auth.service';
 import { PageSessionService } from './page-session.service';
 import { StorageService } from './storage.service';
 import { PageLocalKey, StorageKey } from './storage-keys';
-import { injectOnFirstUse } from './inject-on-first-use';
+import { injectAlertController } from './overlay-controllers';
 
 /** What identifies the signed-in user and what the organisation allows them. */
 export const USER_KEYS: readonly StorageKey[] = [
@@ -34,9 +34,7 @@ export const KEPT_MESSAGE =
  */
 @Injectable({ providedIn: 'root' })
 export class SignOutService {
-  private readonly alerts = injectOnFirstUse(() =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
+  private readonly alerts = injectAlertController();
   private readonly nav = inject(NavController);
   private readonly auth = inject(KZAuthService);
   private readonly storage = inject(StorageService);

@@ -1,11 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
+import { injectAlertController } from './overlay-controllers';
 
 /** The two alert forms every screen uses, in the iOS look on every platform. */
 @Injectable({ providedIn: 'root' })
 export class UtilitiesService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectAlertController();
 
   /** Shows a one-button alert; a tap outside closes it without running `okHandler`. Resolves once shown. */
   async showOkAlert(
@@ -62,7 +62,8 @@ export class UtilitiesService {
   }
 
   private async present(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create({ ...options, mode: 'ios' });
+    const alerts = await this.alerts();
+    const alert = await alerts.create({ ...options, mode: 'ios' });
     await alert.present();
   }
 }

@@ -22,7 +22,10 @@ import { BookmarkService } from '../../services/bookmark.service';
 import { IFrameService } from '../../services/iframe.service';
 import { BookmarkListComponent } from './bookmark-list/bookmark-list.component';
 import { hidesBookmarksBackText, showsBookmarksIcon } from './bookmarks-rules';
-import { injectOnFirstUse } from '../../services/inject-on-first-use';
+import {
+  injectActionSheetController,
+  injectModalController,
+} from '../../services/overlay-controllers';
 
 /**
  * The code of the screen's header and list, apart from the screen's so that start-up need not
@@ -50,12 +53,8 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
   private readonly history = inject(NavigationHistory);
   private readonly platform = inject(DevicePlatform);
   private readonly menu = inject(MenuController);
-  private readonly actionSheets = injectOnFirstUse(() =>
-    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
-  );
-  private readonly modals = injectOnFirstUse(() =>
-    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  );
+  private readonly actionSheets = injectActionSheetController();
+  private readonly modals = injectModalController();
   private readonly frameRef = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
 
   readonly bookmarks = signal<Bookmark[]>([]);

@@ -140,14 +140,16 @@ describe('LoginPage', () => {
     await answerLogin(http, MFA_USER);
     await done;
     expect(ops).toEqual(['menu false', 'set isPerDiem=true', 'set isMfaUser=true']);
-    expect(alerts).toEqual([
-      expect.objectContaining({
-        header: 'Login Failed!',
-        cssClass: 'okta-alert',
-        buttons: ['CLOSE'],
-        mode: 'ios',
-      }),
-    ]);
+    await vi.waitFor(() =>
+      expect(alerts).toEqual([
+        expect.objectContaining({
+          header: 'Login Failed!',
+          cssClass: 'okta-alert',
+          buttons: ['CLOSE'],
+          mode: 'ios',
+        }),
+      ]),
+    );
     expect(window.dataLayer).toBeUndefined();
   });
 

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ErrorHandler,
@@ -8,13 +9,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
@@ -27,7 +27,7 @@ import { KZUsageTrackingService } from '../../services/kz-usage-tracking.service
 import { StorageService } from '../../services/storage.service';
 import { UtilitiesService } from '../../services/utilities.service';
 import { logOnActivities } from '../../startup/log-on-activities';
-import { injectOnFirstUse } from '../../services/inject-on-first-use';
+import { injectAlertController, injectLoadingController } from '../../services/overlay-controllers';
 
 declare global {
   interface Window {
@@ -40,7 +40,10 @@ declare global {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  // The eye is Ionic's own icon element, which its input already brings: the Angular wrapper of
+  // the icon would bring a second copy of it, with a runtime of its own, into the start-up code.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
@@ -52,10 +55,8 @@ export class LoginPage implements OnInit {
   private readonly keyboard = inject(KeyboardState);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
-  private readonly loading = injectOnFirstUse(() =>
-    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  );
+  private readonly alerts = injectAlertController();
+  private readonly loading = injectLoadingController();
   private readonly errorHandler = inject(ErrorHandler);
   private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
 
@@ -69,6 +70,7 @@ export class LoginPage implements OnInit {
   private loginUnderWay = false;
 
   constructor() {
+    defineIonIcon();
     addIcons({ eye, 'eye-off': eyeOff });
   }
 
@@ -132,7 +134,8 @@ export class LoginPage implements OnInit {
   }
 
   async showOktaAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: 'Login Failed!',
       message: 'Your company requires you to access Tavo via J8 Mobile.',
       buttons: ['CLOSE'],
