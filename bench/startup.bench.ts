@@ -27,8 +27,8 @@ interface App {
   project: string;
   /** The first screen's first field. */
   probe: string;
-  /** What the app's own build does after `ng build`, given the output folder. */
-  finish?: (dir: string) => string[];
+  /** The commands the app's own build runs after `ng build`, given the output folder. */
+  finish?: (dir: string) => string[][];
   dir?: string;
   url?: string;
 }
@@ -38,8 +38,11 @@ const apps: App[] = [
     name: 'Tavo',
     project: 'tavo',
     probe: 'ion-input[formcontrolname="userName"] input',
-    // As `npm run build:production` does: the page's content security policy.
-    finish: (dir) => ['tsx', 'tools/csp/stamp-app.ts', '--production', '--www', dir],
+    // As `npm run build:production` does: the page's content security policy, the start-up modules.
+    finish: (dir) => [
+      ['tsx', 'tools/csp/stamp-app.ts', '--production', '--www', dir],
+      ['tsx', 'tools/startup/stamp-startup.ts', '--www', dir],
+    ],
   },
   { name: 'blank app', project: 'blank-app', probe: 'ion-content #container strong' },
 ];
@@ -103,10 +106,11 @@ function build(app: App, root: string): void {
   if (run.status !== 0)
     throw new Error(`building ${app.project} failed:\n${run.stdout}${run.stderr}`);
   app.dir = join(out, 'browser');
-  if (!app.finish) return;
-  const finish = spawnSync('npx', app.finish(app.dir), { encoding: 'utf8' });
-  if (finish.status !== 0)
-    throw new Error(`finishing ${app.project} failed:\n${finish.stdout}${finish.stderr}`);
+  for (const command of app.finish?.(app.dir) ?? []) {
+    const finish = spawnSync('npx', command, { encoding: 'utf8' });
+    if (finish.status !== 0)
+      throw new Error(`finishing ${app.project} failed:\n${finish.stdout}${finish.stderr}`);
+  }
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

@@ -1,0 +1,43 @@
+// Readies the built app's start-up modules: tsx tools/startup/stamp-startup.ts [--www DIR]
+// The app page preloads them all, and each is marked to compile whole as it loads.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import {
+  mapWithCompileHint,
+  startupModules,
+  withCompileHint,
+  withModulePreloads,
+} from './startup-modules';
+
+const REPO = resolve(__dirname, '..', '..');
+/** In a browser, and on a device's first start, the login screen comes first. */
+const FIRST_SCREEN = 'login.page';
+
+function main(argv: string[]): void {
+  let www = join(REPO, 'www');
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--www' && argv[i + 1]) www = resolve(argv[++i]);
+    else throw new Error(`unknown argument "${argv[i]}"; usage: stamp-startup.ts [--www DIR]`);
+  }
+  const modules = startupModules(www, FIRST_SCREEN);
+  const page = join(www, 'index.html');
+  writeFileSync(page, withModulePreloads(readFileSync(page, 'utf8'), modules));
+  for (const file of modules) {
+    const path = join(www, file);
+    const code = readFileSync(path, 'utf8');
+    const marked = withCompileHint(code);
+    if (marked === code) continue;
+    writeFileSync(path, marked);
+    if (existsSync(`${path}.map`))
+      writeFileSync(`${path}.map`, mapWithCompileHint(readFileSync(`${path}.map`, 'utf8')));
+  }
+  console.log(`start-up modules: ${modules.length} preloaded and marked in ${www}`);
+}
+
+try {
+  main(process.argv.slice(2));
+} catch (err: unknown) {
+  console.error(`start-up modules: ${err instanceof Error ? err.message : String(err)}`);
+  process.exitCode = 1;
+}
