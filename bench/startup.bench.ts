@@ -2,7 +2,9 @@
 // both built here the same way: time from navigation until the first screen is usable, cold cache,
 // iPhone viewport, interleaved, at 1× and 4× CPU; and the initial JavaScript, raw and brotli.
 // "Usable": the first field (the login screen's user name; the blank page's text) is laid out,
-// visible, and what a tap at its centre reaches. Run: npx tsx bench/startup.bench.ts
+// visible, and what a tap at its centre reaches. For comparison only, the blank app also runs
+// "readied", given the start-up step of the app's own build (tools/startup).
+// Run: npx tsx bench/startup.bench.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,11 +29,15 @@ interface App {
   project: string;
   /** The first screen's first field. */
   probe: string;
+  /** Options for `ng build` beyond the production configuration. */
+  buildOptions?: string[];
   /** The commands the app's own build runs after `ng build`, given the output folder. */
   finish?: (dir: string) => string[][];
   dir?: string;
   url?: string;
 }
+
+const BLANK_PROBE = 'ion-content #container strong';
 
 const apps: App[] = [
   {
@@ -44,7 +50,17 @@ const apps: App[] = [
       ['tsx', 'tools/startup/stamp-startup.ts', '--www', dir],
     ],
   },
-  { name: 'blank app', project: 'blank-app', probe: 'ion-content #container strong' },
+  { name: 'blank app', project: 'blank-app', probe: BLANK_PROBE },
+  // Not a target, for comparison: the blank app given the start-up step of the app's own build.
+  {
+    name: 'blank, readied',
+    project: 'blank-app',
+    probe: BLANK_PROBE,
+    buildOptions: ['--named-chunks'],
+    finish: (dir) => [
+      ['tsx', 'tools/startup/stamp-startup.ts', '--www', dir, '--first-screen', 'home.page'],
+    ],
+  },
 ];
 
 /** Installed before the app's own scripts: resolves `window.usableAt` at the first frame the probe passes. */
@@ -97,10 +113,19 @@ async function startOnce(browser: Browser, app: App, rate: number): Promise<Run>
 }
 
 function build(app: App, root: string): void {
-  const out = join(root, app.project);
+  const out = join(root, app.name.replace(/\W/g, '-'));
   const run = spawnSync(
     'npx',
-    ['ng', 'build', app.project, '--configuration', 'production', '--output-path', out],
+    [
+      'ng',
+      'build',
+      app.project,
+      '--configuration',
+      'production',
+      '--output-path',
+      out,
+      ...(app.buildOptions ?? []),
+    ],
     { encoding: 'utf8' },
   );
   if (run.status !== 0)
@@ -127,19 +152,20 @@ function reportScripts(ours: ScriptSizes, base: ScriptSizes): boolean {
 }
 
 function reportRuns(rate: number, runs: Map<App, Run[]>): boolean {
-  const [ours, base] = apps.map((app) => runs.get(app)!);
-  const ratio = median(ours.map((r) => r.ms)) / median(base.map((r) => r.ms));
+  const [ours, base, readied] = apps.map((app) => median(runs.get(app)!.map((r) => r.ms)));
+  const ratio = ours / base;
   console.log(
     `\nCPU ${rate}×: navigation to a usable first screen, ${RUNS} cold starts each, interleaved`,
   );
   for (const app of apps) {
     const list = runs.get(app)!;
     console.log(
-      `  ${app.name.padEnd(10)} ${formatSpread(spread(list.map((r) => r.ms)))}; before it: ` +
+      `  ${app.name.padEnd(15)} ${formatSpread(spread(list.map((r) => r.ms)))}; before it: ` +
         `${median(list.map((r) => r.requests))} requests, ${kB(median(list.map((r) => r.bytes)))}`,
     );
   }
-  console.log(`  ratio      ${ratio.toFixed(2)} (target <= ${TARGET_STARTUP_RATIO})`);
+  console.log(`  ratio           ${ratio.toFixed(2)} (target <= ${TARGET_STARTUP_RATIO})`);
+  console.log(`  against readied ${(ours / readied).toFixed(2)} (no target)`);
   return ratio <= TARGET_STARTUP_RATIO;
 }
 

@@ -1,4 +1,5 @@
-// Readies the built app's start-up modules: tsx tools/startup/stamp-startup.ts [--www DIR]
+// Readies the built app's start-up modules:
+//   tsx tools/startup/stamp-startup.ts [--www DIR] [--first-screen CHUNK]
 // The app page preloads them all, and each is marked to compile whole as it loads.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,15 +13,20 @@ import {
 
 const REPO = resolve(__dirname, '..', '..');
 /** In a browser, and on a device's first start, the login screen comes first. */
-const FIRST_SCREEN = 'login.page';
+const LOGIN_SCREEN = 'login.page';
 
 function main(argv: string[]): void {
   let www = join(REPO, 'www');
+  let firstScreen = LOGIN_SCREEN;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--www' && argv[i + 1]) www = resolve(argv[++i]);
-    else throw new Error(`unknown argument "${argv[i]}"; usage: stamp-startup.ts [--www DIR]`);
+    else if (argv[i] === '--first-screen' && argv[i + 1]) firstScreen = argv[++i];
+    else
+      throw new Error(
+        `unknown argument "${argv[i]}"; usage: stamp-startup.ts [--www DIR] [--first-screen CHUNK]`,
+      );
   }
-  const modules = startupModules(www, FIRST_SCREEN);
+  const modules = startupModules(www, firstScreen);
   const page = join(www, 'index.html');
   writeFileSync(page, withModulePreloads(readFileSync(page, 'utf8'), modules));
   for (const file of modules) {
