@@ -6,6 +6,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { FakeDevicePlatform } from '../platform/testing/fake-device-platform';
 
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { FirstScreen } from './first-screen';
 
 describe('AfterFirstScreenPreloading', () => {
   let pages: HTMLElement;
@@ -66,6 +67,15 @@ describe('AfterFirstScreenPreloading', () => {
     window.dispatchEvent(new Event('online'));
     expect(loaded).toEqual(['home', 'search']);
     expect(failed).toBeNull();
+  });
+
+  it('stops listening once its injector is gone: a screen entering later finds nothing of it', async () => {
+    let started = false;
+    TestBed.inject(FirstScreen).backgroundLoadsMayStart.subscribe(() => (started = true));
+    TestBed.resetTestingModule();
+    enter('app-login');
+    await vi.runAllTimersAsync();
+    expect(started).toBe(false);
   });
 
   it('loads a route asked for after the first screen without waiting again', async () => {

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, filter, fromEvent, map, mergeMap, of, shareReplay, take } from 'rxjs';
 
 import { DevicePlatform } from '../platform/device-platform';
@@ -23,6 +24,8 @@ export class FirstScreen {
     filter((event) => (event.target as Element).tagName !== START_SCREEN),
     take(1),
     mergeMap(() => afterNextPaint()),
+    // An injector torn down before any screen entered (a test's) must stop listening.
+    takeUntilDestroyed(),
     shareReplay(1),
   );
 
