@@ -42,9 +42,10 @@ describe('HttpInterceptorLogicHandler', () => {
     expect(error).toHaveBeenCalledTimes(recorded ? 1 : 0);
   });
 
-  it('records nothing in a browser', () => {
+  it('records nothing in a browser, where the alert still shows', async () => {
     platform.device = false;
     handler.handleHttpError({ status: 500, url: 'http://host/J8/Auth/Login' });
+    await vi.waitFor(() => expect(alerts.presented).toHaveLength(1));
     expect(error).not.toHaveBeenCalled();
   });
 });
