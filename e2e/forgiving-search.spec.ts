@@ -1,34 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Server } from 'node:http';
-import { rmSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/console-guard';
-import { bundleUnderTest, serveBundle, serverOrigin } from './helpers/search-server';
+import { useSearchBundle } from './helpers/search-bundle';
 
 // Spelling suggestions, synonyms, the type-ahead list and the recent searches, on the real
 // bundle, with a desktop browser and with an iPhone's screen and touch.
 
-let searchUrl = '';
-let bundle: { root: string; owned: boolean } | undefined;
-let server: Server | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  bundle = bundleUnderTest();
-  server = await serveBundle(bundle.root, 0);
-  searchUrl = `${serverOrigin(server)}/assets/html/Search.html`;
-});
-
-test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
-  if (bundle?.owned) rmSync(bundle.root, { recursive: true, force: true });
-});
-
-test.beforeEach(async ({ page }) => {
-  await page.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
-});
+const searchUrl = useSearchBundle();
 
 const FORM_CHOICES = '&kest_sort=0&kest_per_page=100&kest_and=1';
 const searched = (query: string) =>
@@ -69,7 +47,7 @@ for (const tag of ['', ' @iphone']) {
         ['haloperidal', 'haloperidol'],
         ['constipaton', 'constipation'],
       ]) {
-        await page.goto(`${searchUrl}?kest_query=${typed}`);
+        await page.goto(`${searchUrl()}?kest_query=${typed}`);
         await expect(lastSummary(page)).toHaveText('No results found.');
         const block = page.locator('.kest_didyoumean');
         await expect(block.locator('.kest_offer_label')).toHaveText('Did you mean:');
@@ -98,7 +76,7 @@ for (const tag of ['', ' @iphone']) {
         ['paracetamol', 'acetaminophen'],
         ['Haldol', 'haloperidol'],
       ]) {
-        await page.goto(`${searchUrl}?kest_query=${typed}`);
+        await page.goto(`${searchUrl()}?kest_query=${typed}`);
         const block = page.locator('.kest_alsotry');
         await expect(block).toContainText('Also try:');
         await expect(block.getByRole('link', { name: offered, exact: true })).toBeVisible();
@@ -108,7 +86,7 @@ for (const tag of ['', ' @iphone']) {
       await expect(lastSummary(page)).toHaveText(/^\d+ results? found\.$/);
       await expect(page.locator('.result_title').first()).toBeVisible();
 
-      await page.goto(`${searchUrl}?kest_query=death+rattle`);
+      await page.goto(`${searchUrl()}?kest_query=death+rattle`);
       await choose(page.locator('.kest_alsotry a', { hasText: 'terminal secretions' }));
       await expect(page).toHaveURL(searched('terminal secretions'));
       await expect(page.locator('.result_title a').first()).toContainText('Terminal Secretions');
@@ -117,7 +95,7 @@ for (const tag of ['', ' @iphone']) {
     test('the type-ahead lists words and page titles under the box, and a choice runs the search', async ({
       page,
     }) => {
-      await page.goto(searchUrl);
+      await page.goto(searchUrl());
       await box(page).click();
       await box(page).pressSequentially('terminal s');
       const list = typeAhead(page);
@@ -145,7 +123,7 @@ for (const tag of ['', ' @iphone']) {
     test('with the type-ahead open, enter submits what was typed, and the arrow keys reach the list', async ({
       page,
     }) => {
-      await page.goto(searchUrl);
+      await page.goto(searchUrl());
       await box(page).click();
       await box(page).pressSequentially('morph');
       const first = typeAhead(page).getByRole('link').first();
@@ -171,8 +149,8 @@ for (const tag of ['', ' @iphone']) {
       page,
     }) => {
       for (const query of ['haloperidol', 'zzqqxx', 'morphine', 'Haloperidol'])
-        await page.goto(`${searchUrl}?kest_query=${query}`);
-      await page.goto(searchUrl);
+        await page.goto(`${searchUrl()}?kest_query=${query}`);
+      await page.goto(searchUrl());
       const list = typeAhead(page);
       await expect(list.locator('.kest_recent_heading')).toHaveText('Recent searches');
       // A search that found nothing is not kept; a repeated one moves to the front.
@@ -195,7 +173,7 @@ for (const tag of ['', ' @iphone']) {
       await choose(typeAhead(page).getByRole('link', { name: 'morphine' }));
       await expect(page).toHaveURL(searched('morphine'));
 
-      await page.goto(searchUrl);
+      await page.goto(searchUrl());
       await choose(typeAhead(page).getByRole('button', { name: 'Clear' }));
       await expect(typeAhead(page)).toBeHidden();
       await page.reload();

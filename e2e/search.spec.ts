@@ -1,36 +1,11 @@
-import type { Server } from 'node:http';
-import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/console-guard';
-import { bundleUnderTest, serveBundle, serverOrigin } from './helpers/search-server';
+import { useSearchBundle } from './helpers/search-bundle';
 
-let searchUrl = '';
-
-let bundle: { root: string; owned: boolean } | undefined;
-let server: Server | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  bundle = bundleUnderTest();
-  server = await serveBundle(bundle.root, 0);
-  searchUrl = `${serverOrigin(server)}/assets/html/Search.html`;
-});
-
-test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
-  if (bundle?.owned) rmSync(bundle.root, { recursive: true, force: true });
-});
-
-test.beforeEach(async ({ page }) => {
-  // The search works offline: anything beyond loopback is a fault.
-  await page.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === '127.0.0.1' ? route.continue() : route.abort();
-  });
-});
+const searchUrl = useSearchBundle();
 
 async function search(page: Page, query: string): Promise<void> {
-  await page.goto(`${searchUrl}?kest_query=${query}`);
+  await page.goto(`${searchUrl()}?kest_query=${query}`);
 }
 
 const summaries = (page: Page) => page.locator('.summary');
@@ -64,13 +39,13 @@ test('a query shows the cleaned query, the count, numbered highlighted titles li
 
 test('a result opens in the frame that shows the list', async ({ page }) => {
   await page.setContent(
-    `<iframe name="search" src="${searchUrl}?kest_query=seizures" width="800" height="600"></iframe>`,
+    `<iframe name="search" src="${searchUrl()}?kest_query=seizures" width="800" height="600"></iframe>`,
   );
   const list = page.frameLocator('iframe');
   const first = list.locator('.result_title a').first();
   const href = (await first.getAttribute('href')) ?? '';
   await first.click();
-  await expect.poll(() => page.frames()[1]?.url()).toBe(new URL(href, searchUrl).href);
+  await expect.poll(() => page.frames()[1]?.url()).toBe(new URL(href, searchUrl()).href);
   expect(page.url()).toBe('about:blank');
 });
 
@@ -99,7 +74,7 @@ test('a skipped word is reported before the count', async ({ page }) => {
 });
 
 test('without a query only the focused box shows, and submitting it searches', async ({ page }) => {
-  await page.goto(searchUrl);
+  await page.goto(searchUrl());
   const box = page.locator('#kest_searchbox');
   await expect(box).toBeFocused();
   await expect(summaries(page)).toHaveCount(0);
