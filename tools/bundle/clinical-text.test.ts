@@ -120,7 +120,7 @@ describe('the injectable medicines', () => {
     const rows = (texts.find((t) => t.path === 'Formulary/InjectableMeds.html')?.text ?? '')
       .split('\n')
       .filter((line) => /^[a-z]+ \([^)]+\)/.test(line));
-    expect(rows).toHaveLength(20);
+    expect(rows).toHaveLength(22);
     expect(rows.filter((row) => !/^[a-z]+ \([^)]+\): \S/.test(row))).toEqual([]);
     expect(rows.find((row) => row.startsWith('promethazine'))).toContain(
       'never subcutaneous or into an artery',
