@@ -149,7 +149,10 @@ describe('a non-formulary brand with its own indications', () => {
   it('fails the build for an own indication of an unknown condition', () => {
     expect(() =>
       loadEdited('nonformulary.yaml', (t) =>
-        t.replace('condition: Psychosis\n', 'condition: Psychoses\n'),
+        t.replace(
+          "Parkinson's disease psychosis\n        condition: Psychosis",
+          'x\n        condition: Psychoses',
+        ),
       ),
     ).toThrow('non-formulary medicine "Nuplazid": unknown condition "Psychoses"');
   });
