@@ -67,6 +67,52 @@ const OLD_STATEMENTS: { item: number; old: string }[] = [
   { item: 14, old: 'maximum 3 g/24 h (2 g in frailty)' },
   { item: 15, old: '10 mg rectally (5 mg in the frail); repeat once after 10 minutes' },
   { item: 15, old: 'or diazepam 10 mg rectally;\nrepeat once after 10 minutes if needed' },
+  // The second read, of the formulary and substitution pages as well (items of that read).
+  { item: 1, old: 'Nuplazid (pimavanserin)\nhaloperidol' },
+  {
+    item: 1,
+    old: 'Avoid dopamine blockers: haloperidol, metoclopramide, prochlorperazine, promethazine, risperidone, chlorpromazine',
+  },
+  { item: 1, old: "avoid haloperidol in Parkinson's disease and Lewy body dementia." },
+  { item: 2, old: 'morphine oral solution 20 mg/mL; oxycodone IR; hydromorphone IR' },
+  { item: 2, old: 'morphine oral solution 2.5-5 mg' },
+  { item: 2, old: 'morphine 2.5-5 mg for dyspnea' },
+  { item: 3, old: 'Emsam (selegiline patch)\nsertraline' },
+  {
+    item: 3,
+    old: 'dextromethorphan with SSRIs, duloxetine, tramadol or methadone risks serotonin syndrome',
+  },
+  { item: 4, old: 'ondansetron is a safer choice there.' },
+  {
+    item: 4,
+    old: 'ondansetron\n4–8 mg every 8 hours for nausea\nTablet, orally disintegrating tablet ($)\nglycopyrrolate',
+  },
+  { item: 5, old: '500–1000 mg every 6 hours' },
+  { item: 5, old: '650–1000 mg every 6 hours' },
+  { item: 5, old: '650–1000 mg every 6–8 hours' },
+  { item: 6, old: 'sedation; avoid in untreated depression.' },
+  { item: 7, old: 'Nucynta (tapentadol)\ngabapentin' },
+  { item: 8, old: 'Xifaxan (rifaximin)\nloperamide' },
+  { item: 9, old: 'Xanax XR (alprazolam ER)\nlorazepam 0.5-1 mg every 4-6 hours as needed' },
+  { item: 9, old: 'Loreev XR (lorazepam ER)\nlorazepam 0.5-1 mg every 4-6 hours as needed' },
+  { item: 9, old: 'Tranxene (clorazepate)\nlorazepam 0.5-1 mg every 4-6 hours as needed' },
+  { item: 11, old: 'heparin (Hep-Lock): Subcutaneous or IV' },
+  { item: 11, old: 'heparin\nHep-Lock\n$$' },
+  { item: 11, old: 'heparin\nInpatient use by protocol' },
+  { item: 12, old: 'morphine\nMS Contin\n$' },
+  { item: 13, old: 'morphine (Duramorph)' },
+  { item: 14, old: '8 mg (38–61 kg) or 12 mg (62–114 kg) subcutaneously every other day' },
+  { item: 14, old: '12.5–25 mg orally each morning on an empty stomach' },
+  { item: 15, old: '20 mg daily in kidney impairment' },
+  { item: 16, old: 'Nuedexta (dextromethorphan/quinidine)\nriluzole' },
+  { item: 17, old: 'Singulair (montelukast)\ndiphenhydramine' },
+  { item: 17, old: 'Flonase (fluticasone nasal)\ndiphenhydramine' },
+  { item: 17, old: 'diphenhydramine, hydroxyzine; sodium chloride nasal spray' },
+  { item: 17, old: 'sedation from formulary agents is often welcome at night' },
+  { item: 18, old: 'loperamide 2-4 mg after each loose stool' },
+  { item: 19, old: 'suppository (compounded)' },
+  { item: 19, old: 'sodium chloride\nOcean Nasal Spray\n$' },
+  { item: 19, old: '200 mg in the elderly or kidney impairment' },
 ];
 
 const BLOCK_TAGS = /<\/?(?:p|div|ul|ol|li|table|tbody|tr|td|th|br|text|tspan|h[1-6])\b[^>]*>/gi;
@@ -120,7 +166,7 @@ describe('the injectable medicines', () => {
     const rows = (texts.find((t) => t.path === 'Formulary/InjectableMeds.html')?.text ?? '')
       .split('\n')
       .filter((line) => /^[a-z]+ \([^)]+\)/.test(line));
-    expect(rows).toHaveLength(20);
+    expect(rows).toHaveLength(22);
     expect(rows.filter((row) => !/^[a-z]+ \([^)]+\): \S/.test(row))).toEqual([]);
     expect(rows.find((row) => row.startsWith('promethazine'))).toContain(
       'never subcutaneous or into an artery',

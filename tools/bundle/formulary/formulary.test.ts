@@ -1,10 +1,13 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadFormulary } from './load';
 import { formularyPages } from './pages';
 import { SECTION_LETTER } from '../inline-scripts';
 
-const formulary = loadFormulary(join(__dirname, '..', '..', '..', 'content', 'formulary'));
+const DATA = join(__dirname, '..', '..', '..', 'content', 'formulary');
+const formulary = loadFormulary(DATA);
 const pages = formularyPages(formulary);
 const inFolder = (folder: string) =>
   pages.filter((p) => p.path.slice(0, p.path.lastIndexOf('/')) === folder);
@@ -96,5 +99,75 @@ describe('the formulary data', () => {
     expect(
       [...index.main.matchAll(/data-role="header" id="dv([A-Z])"/g)].map((m) => m[1]).join(''),
     ).toBe('GRV');
+  });
+});
+
+/** Loads a copy of the formulary data with one file's text edited. */
+function loadEdited(file: string, edit: (text: string) => string) {
+  const dir = mkdtempSync(join(tmpdir(), 'tavo-formulary-'));
+  try {
+    cpSync(DATA, dir, { recursive: true });
+    writeFileSync(join(dir, file), edit(readFileSync(join(dir, file), 'utf8')));
+    return loadFormulary(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('a non-formulary brand with its own indications', () => {
+  const page = (path: string) => pages.find((p) => p.path === path)!.main;
+
+  it('shows its own alternatives, on its page and its condition page, in place of its class', () => {
+    expect(page('Formulary/NFAlt/Nuplazid.html')).toContain('PARKINSON');
+    expect(page('Formulary/NFAlt/Nuplazid.html')).not.toContain('haloperidol 0.5-1 mg');
+    expect(page('Formulary/NFAlt/Abilify.html')).toContain('haloperidol 0.5-1 mg');
+    const psychosis = page('Formulary/NFAlt/Psychosis.html');
+    const row = psychosis.split('<tr>').find((r) => r.includes('Nuplazid (pimavanserin)'));
+    expect(row).toContain('quetiapine 12.5-25 mg at bedtime');
+  });
+
+  it.each([
+    [
+      'both a class and its own indications',
+      (t: string) =>
+        t.replace('generic: pimavanserin\n', 'generic: pimavanserin\n    class: antipsychotic\n'),
+    ],
+    [
+      'neither',
+      (t: string) =>
+        t.replace(
+          '{brand: Abilify, generic: aripiprazole, class: antipsychotic}',
+          '{brand: Abilify, generic: aripiprazole}',
+        ),
+    ],
+  ])('fails the build when a brand names %s', (_, edit) => {
+    expect(() => loadEdited('nonformulary.yaml', edit)).toThrow(
+      'needs either "class" or its own "indications"',
+    );
+  });
+
+  it('fails the build for an own indication of an unknown condition', () => {
+    expect(() =>
+      loadEdited('nonformulary.yaml', (t) =>
+        t.replace(
+          "Parkinson's disease psychosis\n        condition: Psychosis",
+          'x\n        condition: Psychoses',
+        ),
+      ),
+    ).toThrow('non-formulary medicine "Nuplazid": unknown condition "Psychoses"');
+  });
+});
+
+describe('a cost row', () => {
+  it('names the product its category uses where the first brand would mislead', () => {
+    const cough = pages.find((p) => p.path === 'Formulary/Cost/Cough.html')!.main;
+    expect(cough).not.toContain('MS Contin');
+    expect(cough).toMatch(/<td>morphine<\/td><td>[^<]*10 mg\/5 mL[^<]*<\/td><td>\$<\/td>/);
+  });
+
+  it('fails the build for a product without a tier', () => {
+    expect(() =>
+      loadEdited('costs.yaml', (t) => t.replace(/morphine: \{tier: \$, /, 'morphine: {')),
+    ).toThrow('category "Cough": cost of "morphine" must be');
   });
 });

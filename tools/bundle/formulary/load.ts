@@ -115,10 +115,18 @@ function loadCosts(dir: string, label: string, medicines: Map<string, Medicine>)
     const meds = obj['meds'];
     if (typeof meds !== 'object' || meds === null || Array.isArray(meds))
       reader.fail(where, '"meds" must be a mapping');
-    const rows = Object.entries(meds as Raw).map(([generic, tier]) => {
+    const rows = Object.entries(meds as Raw).map(([generic, value]) => {
+      // A tier, or a tier with the product this category uses where the first brand would mislead.
+      const entry = (typeof value === 'object' && value !== null ? value : { tier: value }) as Raw;
+      const tier = entry['tier'];
       if (typeof tier !== 'string' || !TIER.test(tier))
         reader.fail(where, `cost of "${generic}" must be "$" to "$$$$" or a range`);
-      return { medicine: medicineRef(reader, medicines, generic, where), tier };
+      const medicine = medicineRef(reader, medicines, generic, where);
+      return {
+        medicine,
+        tier,
+        brand: reader.text(entry, 'brand', `${where}, "${generic}"`, medicine.brands[0] ?? ''),
+      };
     });
     rows.sort((a, b) => a.medicine.generic.localeCompare(b.medicine.generic, 'en'));
     return {
@@ -143,33 +151,37 @@ function loadNonFormulary(
     .list(raw, 'conditions', 'conditions')
     .map((name) => ({ name: String(name), file: fileStem(String(name)) }));
   const conditionNames = new Set(nfConditions.map((c) => c.name));
-  const classes = new Map<string, NfIndication[]>();
-  for (const [id, list] of Object.entries((raw['classes'] ?? {}) as Raw)) {
-    const where = `class "${id}"`;
+  const indications = (list: unknown, where: string): NfIndication[] => {
     if (!Array.isArray(list) || list.length === 0)
       reader.fail(where, 'needs a list of indications');
-    classes.set(
-      id,
-      list.map((item) => {
-        const obj = item as Raw;
-        const condition = reader.text(obj, 'condition', where);
-        if (!conditionNames.has(condition)) reader.fail(where, `unknown condition "${condition}"`);
-        return {
-          indication: reader.text(obj, 'indication', where),
-          condition,
-          alternatives: reader.text(obj, 'alternatives', where),
-          rationale: reader.text(obj, 'rationale', where),
-        };
-      }),
-    );
-  }
+    return list.map((item) => {
+      const obj = item as Raw;
+      const condition = reader.text(obj, 'condition', where);
+      if (!conditionNames.has(condition)) reader.fail(where, `unknown condition "${condition}"`);
+      return {
+        indication: reader.text(obj, 'indication', where),
+        condition,
+        alternatives: reader.text(obj, 'alternatives', where),
+        rationale: reader.text(obj, 'rationale', where),
+      };
+    });
+  };
+  const classes = new Map<string, NfIndication[]>();
+  for (const [id, list] of Object.entries((raw['classes'] ?? {}) as Raw))
+    classes.set(id, indications(list, `class "${id}"`));
   const nfMedicines = reader.list(raw, 'medicines', 'medicines').map((entry) => {
     const obj = entry as Raw;
     const brand = reader.text(obj, 'brand', 'non-formulary medicine');
     const where = `non-formulary medicine "${brand}"`;
-    const classId = reader.text(obj, 'class', where);
-    const indications = classes.get(classId);
-    if (!indications) reader.fail(where, `unknown class "${classId}"`);
+    // A brand used for other conditions than the rest of its class gives its own indications.
+    const own = obj['indications'];
+    if ((own === undefined) === (obj['class'] === undefined))
+      reader.fail(where, 'needs either "class" or its own "indications"');
+    const classId = own === undefined ? reader.text(obj, 'class', where) : '';
+    const brandIndications =
+      own !== undefined
+        ? indications(own, where)
+        : (classes.get(classId) ?? reader.fail(where, `unknown class "${classId}"`));
     const title = (obj['title'] ?? 'normal') as TitleQuirk;
     if (!['normal', 'none', 'linebreak'].includes(title))
       reader.fail(where, '"title" must be none or linebreak');
@@ -178,7 +190,7 @@ function loadNonFormulary(
       brand,
       generic: reader.text(obj, 'generic', where),
       file: reader.text(obj, 'file', where, fileStem(brand)),
-      indications,
+      indications: brandIndications,
       edition: reader.edition(obj, where),
       title,
       listed: reader.flag(obj, 'listed', where, true),

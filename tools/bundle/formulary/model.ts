@@ -17,7 +17,8 @@ export interface CostCategory {
   listed: boolean;
   edition: Edition;
   tightTitle: boolean;
-  rows: { medicine: Medicine; tier: string }[];
+  /** `brand` is the medicine's first brand unless the category names the product it uses. */
+  rows: { medicine: Medicine; tier: string; brand: string }[];
 }
 
 export interface NfIndication {

@@ -124,7 +124,7 @@ function costPages(f: Formulary): PageSpec[] {
         ['GENERIC', 'BRAND', 'RELATIVE COST'],
         c.rows.map((r) => [
           escapeHtml(r.medicine.generic),
-          escapeHtml(r.medicine.brands[0] ?? ''),
+          escapeHtml(r.brand),
           escapeHtml(r.tier),
         ]),
       ),
