@@ -152,6 +152,7 @@ for (const tag of ['', ' @iphone']) {
     test('no screen of the reference opens by address, Back or history, before and after a reload', async ({
       page,
     }) => {
+      test.slow(); // a dozen loads of the app, several times that on a slowed CPU
       await page.goto('/');
       await expectOnlyLogin(page);
       await tryEveryScreen(page);
@@ -182,6 +183,7 @@ for (const tag of ['', ' @iphone']) {
     test('after a sign-out with KEEP, no screen opens by address, Back or history, before and after a reload', async ({
       page,
     }) => {
+      test.slow();
       await recordScreens(page);
       const { username, password } = readDemoAccounts().perDiem;
       await logIn(page, username, password);
