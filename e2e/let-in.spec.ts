@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { readDemoAccounts } from '../server/test-credentials';
 import { chromiumPath } from './helpers/chromium';
 import { alertTitled, fillLogin, logIn } from './helpers/login';
+import { addNote } from './helpers/notes';
 import { expect, test } from './helpers/stand-in';
 import { screenFrame, tapMenuEntry } from './helpers/viewer-frames';
 
@@ -188,11 +189,7 @@ for (const tag of ['', ' @iphone']) {
       const { username, password } = readDemoAccounts().perDiem;
       await logIn(page, username, password);
       await tapMenuEntry(page, 'app-home', 'Notes');
-      await page.getByRole('button', { name: 'Add a note' }).click();
-      const editor = page.locator('app-notes-modal');
-      await editor.locator('input[placeholder="Title*"]').fill('Bed 4');
-      await editor.locator('textarea[placeholder="Note*"]').fill('Family meeting Friday.');
-      await editor.getByRole('button', { name: 'OK' }).click();
+      await addNote(page, 'Bed 4', 'Family meeting Friday.');
       await expect(page.locator('app-notes ion-item', { hasText: 'Bed 4' })).toBeVisible();
 
       await tapMenuEntry(page, 'app-notes', 'Sign out');

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { readStored } from './helpers/device-store';
+import { addNote } from './helpers/notes';
 import { expect, test } from './helpers/stand-in';
 import { screenFrame, screenHeader, tapMenuEntry } from './helpers/viewer-frames';
 import { logInPerDiem } from './helpers/viewer-login';
@@ -8,15 +9,10 @@ import { logInPerDiem } from './helpers/viewer-login';
 // Two tabs of one browser profile share the device store: what one keeps, the other must not
 // overwrite with the list it read earlier.
 
-async function addNote(page: Page, title: string): Promise<void> {
-  // A tab in the background draws no frames, and the kit's dialogs wait for them.
-  await page.bringToFront();
-  await page.getByRole('button', { name: 'Add a note' }).click();
-  const editor = page.locator('app-notes-modal');
-  await editor.locator('input[placeholder="Title*"]').fill(title);
-  await editor.locator('textarea[placeholder="Note*"]').fill(`${title} text`);
-  await editor.getByRole('button', { name: 'OK' }).click();
-  await expect(editor).toHaveCount(0);
+/** Adds a note in a tab, brought to the front: a tab in the background draws no frames, and the kit's dialogs wait for them. */
+async function addNoteIn(tab: Page, title: string): Promise<void> {
+  await tab.bringToFront();
+  await addNote(tab, title, `${title} text`);
 }
 
 test('notes and bookmarks added in turn in two tabs are all kept', async ({ page, context }) => {
@@ -28,10 +24,10 @@ test('notes and bookmarks added in turn in two tabs are all kept', async ({ page
     await expect(tab.getByText('There are no notes to display.')).toBeVisible();
   }
 
-  await addNote(page, 'A1');
-  await addNote(other, 'B1');
-  await addNote(page, 'A2');
-  await addNote(other, 'B2');
+  await addNoteIn(page, 'A1');
+  await addNoteIn(other, 'B1');
+  await addNoteIn(page, 'A2');
+  await addNoteIn(other, 'B2');
   const all = ['A1', 'B1', 'A2', 'B2'];
   const titles = async (tab: Page) =>
     (JSON.parse((await readStored(tab, 'Notes'))!) as Array<{ title: string }>).map(
