@@ -3,6 +3,7 @@ import { APIRequestContext, Page } from '@playwright/test';
 import { accountByUsername } from '../server/demo-accounts';
 import { readDemoAccounts } from '../server/test-credentials';
 import { alertTitled, fillLogin, logIn } from './helpers/login';
+import { addNote } from './helpers/notes';
 import { expect, test } from './helpers/stand-in';
 import {
   bookmarkHelpPage,
@@ -33,11 +34,7 @@ async function logInHere(page: Page, username: string, password: string): Promis
 async function keepNoteAndBookmark(page: Page): Promise<void> {
   await bookmarkHelpPage(page);
   await tapMenuEntry(page, 'app-home', 'Notes');
-  await page.getByRole('button', { name: 'Add a note' }).click();
-  const editor = page.locator('app-notes-modal');
-  await editor.locator('input[placeholder="Title*"]').fill('Bed 4');
-  await editor.locator('textarea[placeholder="Note*"]').fill('Family meeting Friday.');
-  await editor.getByRole('button', { name: 'OK' }).click();
+  await addNote(page, 'Bed 4', 'Family meeting Friday.');
   await expect(page.locator('app-notes ion-item', { hasText: 'Bed 4' })).toBeVisible();
 }
 

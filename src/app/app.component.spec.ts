@@ -15,6 +15,7 @@ import { KZUsageTrackingService } from './services/kz-usage-tracking.service';
 import { PageSessionService } from './services/page-session.service';
 import { StorageService } from './services/storage.service';
 import { RecordingStorage } from './testing/recording-storage';
+import { LetInState } from './startup/let-in-state';
 
 const CURRENT = '2.0.0';
 const VALID = environment.companionAppId;
@@ -72,7 +73,7 @@ async function start({ stored = {}, launch, device = true }: Start) {
 }
 
 const launchWith = (appId: string, userId = 'u1') =>
-  `tavo://open?userId=${userId}&isMfa=false&isPerDiem=true&appId=${appId}`;
+  `tavo://launch?userId=${userId}&isMfa=false&isPerDiem=true&appId=${appId}`;
 const userStores = ['set installUserId="u1"', 'set isMfaUser=false', 'set isPerDiem=true'];
 
 describe('AppComponent start-up', () => {
@@ -173,7 +174,7 @@ describe('AppComponent start-up', () => {
       'launch without isPerDiem counts as direct and stores nothing',
       {
         stored: { installedAppVersion: CURRENT },
-        launch: `tavo://open?userId=u1&isMfa=false&appId=${VALID}`,
+        launch: `tavo://launch?userId=u1&isMfa=false&appId=${VALID}`,
       },
       ['navigate /login'],
     ],
@@ -183,6 +184,8 @@ describe('AppComponent start-up', () => {
   it.each(rows)('%s', async (_name, input, expected) => {
     const { ops } = await start(input);
     expect(ops).toEqual(expected);
+    // The screens' guard lets in exactly whom the first screen let in.
+    expect(TestBed.inject(LetInState).isLetIn()).toBe(ops.includes('navigate /home'));
   });
 
   it('sets the version label on a device only', async () => {
@@ -204,13 +207,29 @@ describe('AppComponent start-up', () => {
     ).toBe('null');
   });
 
-  it('hands a dropped launch address to the error handler without its values', async () => {
-    const { handledErrors, usage } = await start({
-      stored: { installedAppVersion: CURRENT },
-      launch: `tavo://open?userId=secret-user&isMfa=true&appId=${VALID}`,
-    });
-    expect(handledErrors).toHaveLength(1);
-    expect(String(handledErrors[0])).not.toContain('secret-user');
-    expect(usage.isJ8Launch).toBe(false);
-  });
+  it.each([
+    ['without isPerDiem', `tavo://launch?userId=secret-user&isMfa=true&appId=${VALID}`],
+    ['of another host', `tavo://open?userId=secret-user&isMfa=false&isPerDiem=true&appId=${VALID}`],
+    [
+      'of the web',
+      `https://other.example/?userId=secret-user&isMfa=false&isPerDiem=true&appId=${VALID}`,
+    ],
+    [
+      'with markup in the user id',
+      `tavo://launch?userId=%3Cimg%20src%3Dx%3Esecret-user&isMfa=false&isPerDiem=true&appId=${VALID}`,
+    ],
+  ])(
+    'hands a dropped launch address %s to the error handler once, storing nothing',
+    async (_, launch) => {
+      const { handledErrors, usage, ops } = await start({
+        stored: { installedAppVersion: CURRENT },
+        launch,
+      });
+      expect(handledErrors).toHaveLength(1);
+      expect(String(handledErrors[0])).not.toContain('secret-user');
+      expect(usage.isJ8Launch).toBe(false);
+      expect(ops.filter((op) => op.startsWith('set '))).toEqual([]);
+      expect(ops).toContain('navigate /login');
+    },
+  );
 });

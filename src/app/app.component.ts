@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
+import { filter, map } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -16,6 +17,7 @@ import { PageSessionService } from './services/page-session.service';
 import { StorageService } from './services/storage.service';
 import { StorageKey } from './services/storage-keys';
 import { FirstScreen } from './startup/first-screen';
+import { LetInState } from './startup/let-in-state';
 import { AppUsage } from './enums/j8-app-usage.enum';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { TapThroughClosingMenuDirective } from './tap-through/tap-through-closing-menu.directive';
@@ -62,9 +64,24 @@ export class AppComponent {
   private readonly usage = inject(KZUsageTrackingService);
   private readonly nav = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly router = inject(Router);
+  private readonly letIn = inject(LetInState);
 
   protected readonly sideMenuMayLoad = toSignal(
     inject(FirstScreen).backgroundLoadsMayStart.pipe(map(() => true)),
+    { initialValue: false },
+  );
+
+  /**
+   * Whether the side menu may open, decided at each screen change: only for a user let in, and
+   * never over the login screen (a login under way has its user before the home screen shows).
+   * The menu element is created late, so it must start from this rather than wait to be told.
+   */
+  protected readonly sideMenuMayOpen = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.letIn.isLetIn() && !this.router.url.startsWith('/login')),
+    ),
     { initialValue: false },
   );
 
@@ -89,7 +106,7 @@ export class AppComponent {
     await this.platform.ready();
     await this.chrome.prepare();
     if (!this.platform.isDevice()) {
-      await this.showFirstScreen('/login');
+      await this.showFirstScreen(undefined);
       return;
     }
 
@@ -129,13 +146,13 @@ export class AppComponent {
     switch (row) {
       case StartRow.NewDirect:
         storeDeviceInfo();
-        await this.showFirstScreen('/login');
+        await this.showFirstScreen(row);
         this.usage.IsInstallOrUpdate = true;
         await storeVersion();
         return;
       case StartRow.NewJ8Invalid:
         storeDeviceInfo();
-        await this.showFirstScreen('/login');
+        await this.showFirstScreen(row);
         await storeVersion();
         return;
       case StartRow.NewJ8Valid: {
@@ -143,7 +160,7 @@ export class AppComponent {
         const routingRead = this.getUserRoutingInfo();
         void storeVersion();
         const { installUserId } = await routingRead;
-        await this.showFirstScreen('/home');
+        await this.showFirstScreen(row);
         this.usage.logActivity([
           this.usage.newAppActivity(installUserId, AppUsage.InstallUpdate),
           this.usage.newAppActivity(installUserId, AppUsage.LogOn),
@@ -157,7 +174,7 @@ export class AppComponent {
       `Start-up: stored user ${routing.installUserId == null ? 'absent' : 'present'}, MFA ${routing.isMfaUser}`,
     );
     if (row === StartRow.SameDirectUnknownUser) row = refineDirectStart(routing);
-    await this.showFirstScreen(firstScreenOf(row));
+    await this.showFirstScreen(row);
     if (firstScreenOf(row) === '/home')
       await logOnActivities(this.storage, this.usage, routing.installUserId);
   }
@@ -179,7 +196,7 @@ export class AppComponent {
   handleUrlScheme(address: string, usage: KZUsageTrackingService): void {
     let values;
     try {
-      values = readLaunchValues(address);
+      values = readLaunchValues(address, environment.urlScheme);
     } catch (error) {
       this.errorHandler.handleError(error);
       return;
@@ -215,15 +232,20 @@ export class AppComponent {
     void handled.then(() => this.pendingLaunches.delete(handled));
   }
 
-  private showFirstScreen(url: '/login' | '/home'): Promise<boolean> {
+  /**
+   * Records what the start lets in, for the screens' guard, then shows the first screen in place
+   * of the start screen's history entry, so that Back never returns to the start screen.
+   */
+  private showFirstScreen(row: StartRow | undefined): Promise<boolean> {
     this.firstScreenShown = true;
-    return this.nav.navigateRoot(url);
+    this.letIn.recordStart(row);
+    return this.nav.navigateRoot(firstScreenOf(row), { replaceUrl: true });
   }
 
   /** A start-up that failed still leaves the blank screen: the login screen needs nothing stored. */
   private async startDespite(error: unknown): Promise<void> {
     this.errorHandler.handleError(error);
-    if (!this.firstScreenShown) await this.showFirstScreen('/login');
+    if (!this.firstScreenShown) await this.showFirstScreen(undefined);
   }
 
   /** Feeds the address that cold-started the app to the callback unless the platform already did. */

@@ -24,8 +24,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: ExtendedGlobalExceptionHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Alert messages carry simple line-break mark-up; Ionic sanitises it before showing it.
-    provideIonic({ innerHTMLTemplatesEnabled: true, navAnimation: screenTransition }),
+    // Alerts and notices show their messages as text: they carry titles the user typed.
+    provideIonic({ innerHTMLTemplatesEnabled: false, navAnimation: screenTransition }),
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideHttpClient(withInterceptorsFromDi()),
     coreHttpInterceptorProviders,

@@ -2,10 +2,9 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, throwError, timeout } from 'rxjs';
 
+import { REPLY_TIME_LIMIT_MS } from '../services/api-kz-base';
 import { KZAuthService } from '../services/kz-auth.service';
 import { UtilitiesService } from '../services/utilities.service';
-
-export const REPLY_TIME_LIMIT_MS = 30000;
 
 /** Gives every request but the usage posts 30 seconds for its reply, then offers to retry the login. */
 @Injectable()

@@ -28,7 +28,16 @@ export class IndexedDbKeyValueBackend extends KeyValueBackend {
   async remove(key: string): Promise<void> {
     await del(key, this.store);
   }
+
+  /** Tabs of one browser profile share the database: a read, change and write holds it alone. */
+  override exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return work();
+    return locks.request(STORE_LOCK, work) as Promise<T>;
+  }
 }
+
+const STORE_LOCK = `${BROWSER_DATABASE}/${BROWSER_OBJECT_STORE}`;
 
 function openStore(): UseStore {
   if (typeof navigator !== 'undefined' && navigator.storage?.persist) {

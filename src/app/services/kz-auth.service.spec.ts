@@ -5,7 +5,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { environment } from '../../environments/environment';
 import { HOSPICE_LEVEL_FLAG_NAMES } from '../interfaces/hospice-level-flags';
 import { UserRecord } from '../interfaces/user-record';
-import { NativeHttp, NativeHttpResponse } from '../platform/native-http';
+import { NativeHttp, NativeHttpResponse, NativeHttpTimeoutError } from '../platform/native-http';
+import { REPLY_TIME_LIMIT_MS } from './api-kz-base';
 import { KZAuthService } from './kz-auth.service';
 
 class ScriptedNativeHttp {
@@ -13,6 +14,7 @@ class ScriptedNativeHttp {
     url: string;
     fields: ReadonlyArray<readonly [string, string]>;
     headers: Record<string, string>;
+    timeLimitMs: number;
   }> = [];
   reply: () => Promise<NativeHttpResponse> = async () => ({
     status: 200,
@@ -22,8 +24,9 @@ class ScriptedNativeHttp {
     url: string,
     fields: ReadonlyArray<readonly [string, string]>,
     headers: Record<string, string>,
+    timeLimitMs: number,
   ) {
-    this.calls.push({ url, fields, headers });
+    this.calls.push({ url, fields, headers, timeLimitMs });
     return this.reply();
   }
 }
@@ -71,13 +74,17 @@ describe('KZAuthService', () => {
           ['Parameter2', '"GetAllHospicesLevelFlagsForMobile?userId=42"'],
         ],
         headers: { AuthToken: 'tok' },
+        // The login's own limit: a flags service that never answers cannot hold the login.
+        timeLimitMs: REPLY_TIME_LIMIT_MS,
       },
     ]);
+    expect(REPLY_TIME_LIMIT_MS).toBe(30000);
     expect(native.calls[0].fields[0][1]).toHaveLength(14);
   });
 
   it.each<[string, () => Promise<NativeHttpResponse>]>([
     ['an unreachable service', () => Promise.reject(new Error('offline'))],
+    ['no reply within the limit', () => Promise.reject(new NativeHttpTimeoutError(30000))],
     ['an error status', async () => ({ status: 500, data: '{"IsPerDiem":false}' })],
     ['a body that is not JSON', async () => ({ status: 200, data: '<html>oops</html>' })],
   ])('falls back to flags that show the formulary for %s', async (_name, reply) => {

@@ -7,7 +7,7 @@ import { AuthenticationFactor } from '../enums/authentication-factor.enum';
 import { HOSPICE_LEVEL_FLAG_NAMES, HospiceLevelFlags } from '../interfaces/hospice-level-flags';
 import { UserRecord } from '../interfaces/user-record';
 import { NativeHttp } from '../platform/native-http';
-import { KZApiBase } from './api-kz-base';
+import { KZApiBase, REPLY_TIME_LIMIT_MS } from './api-kz-base';
 
 /** The account service: login, organisation flags and the logged-in user. */
 @Injectable({ providedIn: 'root' })
@@ -59,9 +59,13 @@ export class KZAuthService extends KZApiBase {
       ['Parameter2', `"GetAllHospicesLevelFlagsForMobile?userId=${userId}"`],
     ] as const;
     try {
-      const reply = await this.nativeHttp.postMultipart(this.flagsUrl, fields, {
-        AuthToken: token ?? '',
-      });
+      // A service that never answers must not hold the login: past the limit the defaults apply.
+      const reply = await this.nativeHttp.postMultipart(
+        this.flagsUrl,
+        fields,
+        { AuthToken: token ?? '' },
+        REPLY_TIME_LIMIT_MS,
+      );
       if (reply.status < 200 || reply.status >= 300)
         throw new Error(`the flags service answered ${reply.status}`);
       const flags: unknown = JSON.parse(reply.data);

@@ -7,6 +7,7 @@ import { FakeKeyValueBackend } from '../platform/testing/fake-key-value-backend'
 import { KZAuthService } from './kz-auth.service';
 import { KEPT_TITLE, SIGN_OUT_TITLE, SignOutService } from './sign-out.service';
 import { RecordingAlertController } from './testing/recording-alert-controller';
+import { LetInState } from '../startup/let-in-state';
 
 /** A signed-in device: user, flags, what the user kept, the queue and the device's own keys. */
 const SIGNED_IN: Record<string, unknown> = {
@@ -43,7 +44,13 @@ function setup() {
   auth.User = { UserId: 4711, J8AuthToken: 'token-of-the-session' } as KZAuthService['User'];
   sessionStorage.setItem('isPerDiem', 'true');
   localStorage.setItem('kest_recent_searches', '["haloperidol"]');
+  window.dataLayer = [
+    { 'gtm.start': 1, event: 'gtm.js' },
+    { event: 'userData', tessaly_user_id: 4711, tessaly_username: 'nurse.ann' },
+    { event: 'gtm.load' },
+  ];
   return {
+    letIn: TestBed.inject(LetInState),
     service: TestBed.inject(SignOutService),
     alerts: TestBed.inject(AlertController) as unknown as RecordingAlertController,
     backend,
@@ -60,12 +67,13 @@ async function tapWhenShown(alerts: RecordingAlertController, title: string, but
 
 describe('SignOutService', () => {
   afterEach(() => {
+    delete window.dataLayer;
     sessionStorage.clear();
     localStorage.clear();
   });
 
   it('changes nothing when the sign-out is cancelled', async () => {
-    const { service, alerts, backend, auth, navigations } = setup();
+    const { service, alerts, backend, auth, navigations, letIn } = setup();
     const done = service.signOut();
     await tapWhenShown(alerts, SIGN_OUT_TITLE, 'CANCEL');
     await done;
@@ -76,7 +84,8 @@ describe('SignOutService', () => {
     expect(sessionStorage.getItem('isPerDiem')).toBe('true');
     expect(localStorage.getItem('kest_recent_searches')).toBe('["haloperidol"]');
     expect(navigations).toEqual([]);
-    expect(service.isSignedIn()).toBe(true);
+    expect(letIn.isLetIn()).toBe(true);
+    expect(window.dataLayer).toHaveLength(3);
   });
 
   it.each([
@@ -92,6 +101,11 @@ describe('SignOutService', () => {
       await done;
 
       expect(auth.User).toBeUndefined();
+      // The tag manager's own events stay; nothing of the user does.
+      expect(window.dataLayer).toEqual([
+        { 'gtm.start': 1, event: 'gtm.js' },
+        { event: 'gtm.load' },
+      ]);
       expect(sessionStorage.length).toBe(0);
       expect(localStorage.getItem('kest_recent_searches')).toBe(recentSearches);
       expect([...backend.values.keys()].sort()).toEqual(
@@ -118,14 +132,14 @@ describe('SignOutService', () => {
     ],
     ['a login', { AuthenticationFactorType: 0 }, true],
   ])('after a sign-out, opens the screens after %s: %s', async (_, user, opens) => {
-    const { service, alerts, auth } = setup();
-    expect(service.isSignedIn()).toBe(true);
+    const { service, alerts, auth, letIn } = setup();
+    expect(letIn.isLetIn()).toBe(true);
     const done = service.signOut();
     await tapWhenShown(alerts, SIGN_OUT_TITLE, 'SIGN OUT');
     await tapWhenShown(alerts, KEPT_TITLE, 'KEEP');
     await done;
     auth.User =
       user === undefined ? undefined : ({ UserId: 70002, ...user } as KZAuthService['User']);
-    expect(service.isSignedIn()).toBe(opens);
+    expect(letIn.isLetIn()).toBe(opens);
   });
 });

@@ -6,6 +6,8 @@ import { PageSessionService } from './page-session.service';
 import { StorageService } from './storage.service';
 import { PageLocalKey, StorageKey } from './storage-keys';
 import { injectAlertController } from './overlay-controllers';
+import { LetInState } from '../startup/let-in-state';
+import { forgetUserInDataLayer } from './tag-manager-data-layer';
 
 /** What identifies the signed-in user and what the organisation allows them. */
 export const USER_KEYS: readonly StorageKey[] = [
@@ -40,8 +42,7 @@ export class SignOutService {
   private readonly storage = inject(StorageService);
   private readonly pageSession = inject(PageSessionService);
 
-  /** Set by a sign-out; from then on only a new login opens the screens behind the login. */
-  private signedOut = false;
+  private readonly letIn = inject(LetInState);
 
   /** Resolves once the login screen shows, or at once when the user does not confirm. */
   async signOut(): Promise<void> {
@@ -50,8 +51,9 @@ export class SignOutService {
       ['SIGN OUT', true],
     ]);
     if (!confirmed) return;
-    this.signedOut = true;
+    this.letIn.recordSignOut();
     this.auth.User = undefined;
+    forgetUserInDataLayer();
     this.pageSession.clear();
     await this.removeAll(USER_KEYS);
     const keep = await this.choose(KEPT_TITLE, KEPT_MESSAGE, [
@@ -63,14 +65,6 @@ export class SignOutService {
       this.forgetRecentSearches();
     }
     await this.nav.navigateRoot('/login');
-  }
-
-  /**
-   * Always, until a sign-out in this run; after it, once a login has let a user in. The login
-   * sets its user before it opens the home screen, so this needs no read of the store.
-   */
-  isSignedIn(): boolean {
-    return !this.signedOut || (this.auth.User !== undefined && !this.auth.isMFAUser());
   }
 
   /** What was searched for may name a patient, as notes may: it goes when they go. */

@@ -162,4 +162,20 @@ describe('StorageService', () => {
     expect(await read).toEqual(['later']);
     expect(written).toEqual(['["old","stepped"]', '["later"]']);
   });
+
+  it('reads in a step what another page wrote since this one last read or wrote', async () => {
+    await storage.set(StorageKey.Notes, [{ title: 'A1', body: '' }]);
+    expect(await storage.get(StorageKey.Notes)).toHaveLength(1);
+    // Another tab of the same browser adds its note behind this page's back.
+    backend.values.set(StorageKey.Notes, JSON.stringify([{ title: 'A1' }, { title: 'B1' }]));
+    await storage.step(async (store) => {
+      const stored = JSON.parse((await store.readText(StorageKey.Notes))!) as object[];
+      await store.write(StorageKey.Notes, [...stored, { title: 'A2' }]);
+    });
+    expect(JSON.parse(backend.values.get(StorageKey.Notes)!)).toEqual([
+      { title: 'A1' },
+      { title: 'B1' },
+      { title: 'A2' },
+    ]);
+  });
 });

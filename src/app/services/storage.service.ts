@@ -20,13 +20,16 @@ export interface StoreStep {
 export class StorageService {
   private readonly backend = inject(KeyValueBackend);
   private tail: Promise<unknown> = Promise.resolve();
-  /** The stored text of every key read or written so far: this app is the store's only writer. */
+  /**
+   * The stored text of every key read or written so far, for plain reads. A step reads the
+   * backend itself: another tab of the same browser may have written the key since.
+   */
   private readonly known = new Map<StorageKey, string | null>();
   /** Keys whose unreadable value has been logged; a new write of the key clears the mark. */
   private readonly reported = new Set<StorageKey>();
 
   private readonly direct: StoreStep = {
-    readText: (key) => this.readText(key),
+    readText: (key) => this.readStored(key),
     write: (key, value) => this.remember(key, asText(value)),
   };
 
@@ -68,7 +71,7 @@ export class StorageService {
    * reaches the store only through the step it is given: a queued call would wait for it forever.
    */
   step<T>(work: (store: StoreStep) => Promise<T>): Promise<T> {
-    return this.enqueue(() => work(this.direct));
+    return this.enqueue(() => this.backend.exclusive(() => work(this.direct)));
   }
 
   private async readText(key: StorageKey): Promise<string | null> {
@@ -77,6 +80,12 @@ export class StorageService {
       text = await this.backend.get(key);
       this.known.set(key, text);
     }
+    return text;
+  }
+
+  private async readStored(key: StorageKey): Promise<string | null> {
+    const text = await this.backend.get(key);
+    this.known.set(key, text);
     return text;
   }
 

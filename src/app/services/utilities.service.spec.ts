@@ -19,11 +19,11 @@ describe('UtilitiesService', () => {
 
   describe('OK alert', () => {
     it('shows the title, message and style class in the iOS look, and a tap outside closes it', async () => {
-      await utilities.showOkAlert('System Error', 'Line one<br>line two', undefined, 'wide');
+      await utilities.showOkAlert('System Error', 'Line one\nline two', undefined, 'wide');
       expect(alerts.last).toMatchObject({
         mode: 'ios',
         header: 'System Error',
-        message: 'Line one<br>line two',
+        message: 'Line one\nline two',
         cssClass: 'wide',
         backdropDismiss: true,
       });

@@ -7,7 +7,10 @@ import { injectAlertController } from './overlay-controllers';
 export class UtilitiesService {
   private readonly alerts = injectAlertController();
 
-  /** Shows a one-button alert; a tap outside closes it without running `okHandler`. Resolves once shown. */
+  /**
+   * Shows a one-button alert; a tap outside closes it without running `okHandler`. Resolves once
+   * shown. The message is text, never markup; each "\n" in it starts a new line.
+   */
   async showOkAlert(
     title: string,
     message: string,

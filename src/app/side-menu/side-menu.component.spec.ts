@@ -114,7 +114,7 @@ describe('SideMenuComponent', () => {
         'User has not set up mail account on mobile device.',
       );
       expect(ops).toEqual([
-        `alert No Mail Account: Please set up a mail account<br>in order to contact us at ${mailbox}.`,
+        `alert No Mail Account: Please set up a mail account\nin order to contact us at ${mailbox}.`,
       ]);
     });
 

@@ -78,7 +78,7 @@ export class SideMenuComponent {
       console.log('User has not set up mail account on mobile device.');
       await this.utilities.showOkAlert(
         'No Mail Account',
-        `Please set up a mail account<br>in order to contact us at ${mailbox}.`,
+        `Please set up a mail account\nin order to contact us at ${mailbox}.`,
       );
       return;
     }

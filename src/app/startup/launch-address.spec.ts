@@ -15,7 +15,9 @@ import { RecordingStorage } from '../testing/recording-storage';
 import { LaunchAddressError, isValidAppId, readLaunchValues } from './launch-address';
 
 const APP_ID = environment.companionAppId;
-const base = 'tavo://launch?';
+const SCHEME = environment.urlScheme;
+const base = `${SCHEME}://launch?`;
+const flags = 'isMfa=false&isPerDiem=true';
 
 describe('readLaunchValues', () => {
   const cases: Array<[string, string, Partial<ReturnType<typeof readLaunchValues>>]> = [
@@ -43,9 +45,10 @@ describe('readLaunchValues', () => {
     ['value ends at a second "="', 'userId=7=8&isMfa=true&isPerDiem=true', { userId: '7' }],
     ['piece without "=" has the empty value', 'userId&isMfa=true&isPerDiem=true', { userId: '' }],
     ['no userId, no appId', 'isMfa=true&isPerDiem=true', { userId: undefined, appId: undefined }],
+    ['a user id of 64 characters', `userId=${'7'.repeat(64)}&${flags}`, { userId: '7'.repeat(64) }],
   ];
   it.each(cases)('%s', (_name, query, expected) => {
-    expect(readLaunchValues(base + query)).toMatchObject(expected);
+    expect(readLaunchValues(base + query, SCHEME)).toMatchObject(expected);
   });
 
   const failures: Array<[string, string]> = [
@@ -53,11 +56,21 @@ describe('readLaunchValues', () => {
     ['missing isMfa', `${base}userId=1&isPerDiem=true`],
     ['malformed percent sequence', `${base}userId=%E0%A4%A&isMfa=true&isPerDiem=true`],
     ['not a URL', 'not a url at all'],
+    ['a web address', `https://other.example/?userId=1&${flags}&appId=${APP_ID}`],
+    ['another scheme', `other://launch?userId=1&${flags}&appId=${APP_ID}`],
+    ['another host', `${SCHEME}://open?userId=1&${flags}&appId=${APP_ID}`],
+    ['no host', `${SCHEME}:launch?userId=1&${flags}&appId=${APP_ID}`],
+    ['a user id of 65 characters', `${base}userId=${'7'.repeat(65)}&${flags}`],
+    ['a user id of 100 KB', `${base}userId=${'a'.repeat(100_000)}&${flags}`],
+    ['a NUL in the user id', `${base}userId=12%0034&${flags}`],
+    ['a line break in the user id', `${base}userId=12%0A34&${flags}`],
+    ['markup in the user id', `${base}userId=%3Cb%3E12%3C%2Fb%3E&${flags}`],
+    ['a quote in the user id', `${base}userId=12%22%20onload%3D&${flags}`],
   ];
   it.each(failures)('drops an address with %s, naming no value', (_name, address) => {
-    expect(() => readLaunchValues(address)).toThrow(LaunchAddressError);
+    expect(() => readLaunchValues(address, SCHEME)).toThrow(LaunchAddressError);
     try {
-      readLaunchValues(address);
+      readLaunchValues(address, SCHEME);
     } catch (error) {
       expect(String(error)).not.toContain('%E0');
       expect(String(error)).not.toContain(APP_ID);
@@ -114,7 +127,7 @@ describe('any launch address', () => {
       fc.property(address, (candidate) => {
         let read: ReturnType<typeof readLaunchValues>;
         try {
-          read = readLaunchValues(candidate as string);
+          read = readLaunchValues(candidate as string, SCHEME);
         } catch (error) {
           expect(error).toBeInstanceOf(LaunchAddressError);
           return;
@@ -165,7 +178,7 @@ describe('any launch address', () => {
           outcomes.dropped++;
           return;
         }
-        const read = readLaunchValues(candidate as string);
+        const read = readLaunchValues(candidate as string, SCHEME);
         expect(usage.isJ8Launch).toBe(true);
         if (stored.length === 3) outcomes.stored++;
         if (stored.length === 3)

@@ -51,10 +51,30 @@ export function refineDirectStart(routing: UserRoutingInfo): StartRow {
     : StartRow.SameDirectUnknownUser;
 }
 
-export function firstScreenOf(row: StartRow): '/login' | '/home' {
-  return row === StartRow.NewJ8Valid ||
-    row === StartRow.SameJ8Valid ||
-    row === StartRow.SameDirectKnownUser
-    ? '/home'
-    : '/login';
+/** What decides whether the screens behind the login open. */
+export interface LetInFacts {
+  /** The row start-up chose in this run; none before it chose, and in a desktop browser. */
+  startRow: StartRow | undefined;
+  /** A user signed out in this run. */
+  signedOut: boolean;
+  /** A login of this run let a user in: a user record that needs no second factor. */
+  loggedIn: boolean;
+}
+
+/**
+ * Whether a user is let in: by a login of this run, or by a start-up row that opens the
+ * reference without one, until the first sign-out.
+ */
+export function isLetIn(facts: LetInFacts): boolean {
+  if (facts.loggedIn) return true;
+  if (facts.signedOut) return false;
+  return (
+    facts.startRow === StartRow.NewJ8Valid ||
+    facts.startRow === StartRow.SameJ8Valid ||
+    facts.startRow === StartRow.SameDirectKnownUser
+  );
+}
+
+export function firstScreenOf(row: StartRow | undefined): '/login' | '/home' {
+  return isLetIn({ startRow: row, signedOut: false, loggedIn: false }) ? '/home' : '/login';
 }

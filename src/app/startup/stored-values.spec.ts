@@ -97,8 +97,8 @@ describe('start-up over whatever the device holds', () => {
     >;
     const launch = fc.option(
       fc.constantFrom(
-        `tavo://open?userId=u1&isMfa=false&isPerDiem=true&appId=${environment.companionAppId}`,
-        'tavo://open?userId=u1&isMfa=true&isPerDiem=false&appId=other',
+        `tavo://launch?userId=u1&isMfa=false&isPerDiem=true&appId=${environment.companionAppId}`,
+        'tavo://launch?userId=u1&isMfa=true&isPerDiem=false&appId=other',
       ),
       { nil: undefined },
     );

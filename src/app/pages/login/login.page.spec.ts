@@ -5,7 +5,9 @@ import { AlertController, LoadingController, MenuController, NavController } fro
 
 import { environment } from '../../../environments/environment';
 import { AppActivity } from '../../interfaces/app-activity';
+import { CapacitorNativeHttp } from '../../platform/capacitor-native-http';
 import { NativeHttp } from '../../platform/native-http';
+import { REPLY_TIME_LIMIT_MS } from '../../services/api-kz-base';
 import { NetworkStatus } from '../../platform/network-status';
 import { providePlatformFakes } from '../../platform/provide-platform';
 import { KZAuthService } from '../../services/kz-auth.service';
@@ -29,7 +31,12 @@ const MFA_USER = {
   OktaProfileName: 'nurse-okta',
 };
 
-function setup(stored: Record<string, unknown> = {}) {
+function setup(
+  stored: Record<string, unknown> = {},
+  nativeHttp: Pick<NativeHttp, 'postMultipart'> = {
+    postMultipart: async () => ({ status: 200, data: '{"IsPerDiem":true}' }),
+  },
+) {
   const ops: string[] = [];
   const storage = new RecordingStorage(ops);
   for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
@@ -41,10 +48,7 @@ function setup(stored: Record<string, unknown> = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: StorageService, useValue: storage },
-      {
-        provide: NativeHttp,
-        useValue: { postMultipart: async () => ({ status: 200, data: '{"IsPerDiem":true}' }) },
-      },
+      { provide: NativeHttp, useValue: nativeHttp },
       {
         provide: NavController,
         useValue: { navigateRoot: async (url: string) => ops.push(`navigate ${url}`) },
@@ -124,6 +128,39 @@ describe('LoginPage', () => {
       ['tessaly_role', 'RN'],
       ['tessaly_org_name', 'Valley Hospice'],
     ]);
+  });
+
+  it('goes on with the default flags when the flags service does not answer within the login limit', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A flags service that takes the request and never answers, through the browser's adapter.
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal!.reason)),
+        ),
+    );
+    try {
+      const { page, ops, http } = setup({ isInstallOrUpdate: false }, new CapacitorNativeHttp());
+      const done = page.doLogin();
+      await answerLogin(http, USER);
+      await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS - 1);
+      expect(ops).toEqual(['menu false']);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(ops).toEqual([
+        'menu false',
+        'set isPerDiem=true',
+        'navigate /home',
+        'set installUserId=7',
+        'set isMfaUser=false',
+        'log 1:7',
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it('sends LogOn alone once the install has been reported', async () => {

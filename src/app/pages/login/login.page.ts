@@ -27,14 +27,8 @@ import { KZUsageTrackingService } from '../../services/kz-usage-tracking.service
 import { StorageService } from '../../services/storage.service';
 import { UtilitiesService } from '../../services/utilities.service';
 import { logOnActivities } from '../../startup/log-on-activities';
+import { USER_DATA_EVENT } from '../../services/tag-manager-data-layer';
 import { injectAlertController, injectLoadingController } from '../../services/overlay-controllers';
-
-declare global {
-  interface Window {
-    /** The tag manager's data layer in the app's main page. */
-    dataLayer?: Record<string, unknown>[];
-  }
-}
 
 @Component({
   selector: 'app-login',
@@ -154,7 +148,7 @@ export class LoginPage implements OnInit {
   ): void {
     window.dataLayer = window.dataLayer ?? [];
     window.dataLayer.push({
-      event: 'userData',
+      event: USER_DATA_EVENT,
       tessaly_user_id: userId,
       tessaly_username: logon,
       tessaly_org_id: orgId,
@@ -176,7 +170,8 @@ export class LoginPage implements OnInit {
       return;
     }
 
-    void this.nav.navigateRoot('/home');
+    // Replacing the login screen's history entry: Back must not return to it while signed in.
+    void this.nav.navigateRoot('/home', { replaceUrl: true });
     this.usage.setInstallUserId(user.UserId);
     // A marker left by an earlier refused login would otherwise send every direct start to this screen.
     this.usage.setIsMFAUser(false);
