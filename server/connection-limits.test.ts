@@ -80,9 +80,9 @@ function watchConnection(port: number, first: string, trickle?: string): Promise
 const hostLine = (port: number) => `Host: 127.0.0.1:${port}\r\n`;
 
 describe.each([
-  ['the web server', () => ports.site, '/index.html'],
-  ['the stand-in', () => ports.standIn, '/__stand-in/activities'],
-])('%s', (_name, port, knownPath) => {
+  ['the web server', () => ports.site, '/index.html', false],
+  ['the stand-in', () => ports.standIn, '/__stand-in/activities', true],
+])('%s', (_name, port, knownPath, readsBodies) => {
   describe('closes a connection that is too slow', () => {
     it.each<[string, (port: number) => [string, string?], number]>([
       ['that never sends anything', () => [''], LIMITS.headersMs],
@@ -92,19 +92,27 @@ describe.each([
         (p) => [`GET /index.html HTTP/1.1\r\n${hostLine(p)}`, 'X-Slow: y\r\n'],
         LIMITS.headersMs,
       ],
-      [
-        'that trickles its body',
-        (p) => [
-          `POST /__stand-in/fault HTTP/1.1\r\n${hostLine(p)}Content-Type: application/json\r\nContent-Length: 10000\r\n\r\n`,
-          ' ',
-        ],
-        LIMITS.requestMs,
-      ],
     ])('%s', async (_case, request, limit) => {
       const [first, trickle] = request(port());
       const ending = await watchConnection(port(), first, trickle);
       expect(ending.closedAfterMs).toBeGreaterThanOrEqual(limit);
       expect(ending.closedAfterMs).toBeLessThan(limit + LATE_MS);
+    });
+
+    it(readsBodies ? 'that trickles its body' : 'whose body it refuses unread', async () => {
+      const ending = await watchConnection(
+        port(),
+        `POST /__stand-in/fault HTTP/1.1\r\n${hostLine(port())}Content-Type: application/json\r\nContent-Length: 10000\r\n\r\n`,
+        ' ',
+      );
+      if (readsBodies) {
+        expect(ending.closedAfterMs).toBeGreaterThanOrEqual(LIMITS.requestMs);
+        expect(ending.closedAfterMs).toBeLessThan(LIMITS.requestMs + LATE_MS);
+        expect(ending.statusLine).toBe('HTTP/1.1 408 Request Timeout');
+      } else {
+        expect(ending.statusLine).toBe('HTTP/1.1 405 Method Not Allowed');
+        expect(ending.closedAfterMs).toBeLessThan(LIMITS.headersMs);
+      }
     });
 
     it('that stays idle after a reply', async () => {

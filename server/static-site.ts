@@ -81,6 +81,8 @@ function plainReply(
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
+    // A body left unread (a refused POST) must not be taken for the next request.
+    ...(res.req.complete ? {} : { Connection: 'close' }),
     ...headers,
   });
   res.end(text);

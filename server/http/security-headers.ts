@@ -7,7 +7,6 @@ import type { ServerResponse } from 'node:http';
 const REFUSED_FEATURES = [
   'accelerometer',
   'autoplay',
-  'bluetooth',
   'camera',
   'clipboard-read',
   'clipboard-write',
@@ -28,7 +27,6 @@ const REFUSED_FEATURES = [
   'serial',
   'sync-xhr',
   'usb',
-  'web-share',
   'xr-spatial-tracking',
 ];
 
