@@ -1,5 +1,15 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  MockInstance,
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+} from 'vitest';
 
 import { environment } from '../src/environments/environment';
 import { AppUsage } from '../src/app/enums/j8-app-usage.enum';
@@ -264,15 +274,33 @@ async function deliverAll(app: AppRun): Promise<number[]> {
 const ids = (count: number, prefix: string): string[] =>
   Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 
-/** Queues activities while offline, by user id; `extraInfo` sizes each one. */
+/**
+ * Queues activities while offline, by user id (`extraInfo` sizes each one), logs one more online
+ * and lets every post the app makes reach the stand-in.
+ */
+async function sendLongQueue(
+  queued: readonly string[],
+  extraInfo: (id: string) => string,
+): Promise<{ device: UsageDevice; sizes: number[]; arrived: unknown[] }> {
+  await fetch(`${api.url}/__stand-in/activities`, { method: 'DELETE' });
+  const device = new UsageDevice(api.url);
+  const app = device.start();
+  await queueOffline(device, app, queued, extraInfo);
+  const last = app.usage.newAppActivity('last', AppUsage.LogOn);
+  expect(await app.usage.logActivity(last)).toBe(true);
+  const sizes = await deliverAll(app);
+  const arrived = (await allActivities(api.url)).map((activity) => activity['UserId']);
+  return { device, sizes, arrived };
+}
+
 async function queueOffline(
   device: UsageDevice,
   app: AppRun,
-  ids: readonly string[],
+  queued: readonly string[],
   extraInfo: (id: string) => string,
 ): Promise<void> {
   device.network.connected = false;
-  const activities = ids.map((id) => ({
+  const activities = queued.map((id) => ({
     ...app.usage.newAppActivity(id, AppUsage.LogOn),
     ExtraInfo: extraInfo(id),
   }));
@@ -280,56 +308,42 @@ async function queueOffline(
   device.network.connected = true;
 }
 
+const SMALL = 'Id:dev|J8Launch:false';
+const tooLargeReplies = () => api.logLines.filter((line) => line.endsWith(' 413')).length;
+
 describe('a long queue', () => {
-  it('delivers 3,000 activities in order, and halves batches past the body limit instead of dropping them', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  let errors: MockInstance<typeof console.error>;
+  beforeEach(() => {
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await fetch(`${api.url}/__stand-in/activities`, { method: 'DELETE' });
-    const device = new UsageDevice(api.url);
-    const app = device.start();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('delivers 3,000 activities in order, and halves batches past the body limit instead of dropping them', async () => {
+    const before = tooLargeReplies();
     // From the 2,000th on, 100 activities no longer fit in the stand-in's 64 KiB.
     const queued = ids(3000, 'long');
-    await queueOffline(device, app, queued, (id) =>
-      Number(id.slice(4)) < 2000 ? 'Id:dev|J8Launch:false' : 'x'.repeat(2000),
+    const { device, sizes, arrived } = await sendLongQueue(queued, (id) =>
+      Number(id.slice(4)) < 2000 ? SMALL : 'x'.repeat(2000),
     );
-    expect(await app.usage.logActivity(app.usage.newAppActivity('last', AppUsage.LogOn))).toBe(
-      true,
-    );
-    const tooLargeBefore = api.logLines.filter((line) => line.endsWith(' 413')).length;
-    const sizes = await deliverAll(app);
-
-    const arrived = (await allActivities(api.url)).map((activity) => activity['UserId']);
     expect(arrived).toEqual([...queued, 'last']);
     expect(device.queuedIds()).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
     expect(sizes.slice(0, 20)).toEqual(Array(20).fill(100));
     expect(Math.max(...sizes.slice(20))).toBeLessThanOrEqual(100);
-    const tooLarge = api.logLines.filter((line) => line.endsWith(' 413')).length - tooLargeBefore;
-    expect(tooLarge).toBeGreaterThan(0);
-    vi.restoreAllMocks();
+    expect(tooLargeReplies() - before).toBeGreaterThan(0);
   });
 
   it('drops only an activity too large on its own, with one error log', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await fetch(`${api.url}/__stand-in/activities`, { method: 'DELETE' });
-    const device = new UsageDevice(api.url);
-    const app = device.start();
     const queued = ids(250, 'big');
-    await queueOffline(device, app, queued, (id) =>
-      id === 'big120' ? 'x'.repeat(70 * 1024) : 'Id:dev|J8Launch:false',
+    const { device, arrived } = await sendLongQueue(queued, (id) =>
+      id === 'big120' ? 'x'.repeat(70 * 1024) : SMALL,
     );
-    expect(await app.usage.logActivity(app.usage.newAppActivity('last', AppUsage.LogOn))).toBe(
-      true,
-    );
-    await deliverAll(app);
-
-    const arrived = (await allActivities(api.url)).map((activity) => activity['UserId']);
     expect(arrived).toEqual([...queued.filter((id) => id !== 'big120'), 'last']);
+    expect(device.queuedIds()).toEqual([]);
     expect(errors.mock.calls).toEqual([
       ['The usage service refused 1 activity for good (status 413); dropped.'],
     ]);
-    vi.restoreAllMocks();
   });
 });
 
@@ -357,7 +371,7 @@ describe('storing before sending', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const device = new UsageDevice(api.url);
     const app = device.start();
-    await queueOffline(device, app, ids(149, 'q'), () => 'Id:dev|J8Launch:false');
+    await queueOffline(device, app, ids(149, 'q'), () => SMALL);
     await app.usage.logActivity(app.usage.newAppActivity('last', AppUsage.LogOn));
     const first = app.posts.shift()!;
     const write = app.holdNextWrite('activityLogs');
