@@ -198,6 +198,8 @@ describe('cacheControl', () => {
     ['main-5XW3MACK.js', false, 'public, max-age=31536000, immutable'],
     ['chunk-3CFNN7KV.js.map', true, 'public, max-age=31536000, immutable'],
     ['styles-AB12CD34.css', false, 'public, max-age=31536000, immutable'],
+    ['media/ionicons-Q2RA7D3F.woff2', false, 'public, max-age=31536000, immutable'],
+    ['assets/images/ios-bookmark.svg', false, 'no-cache'],
     // Copied as they are, whatever their names look like.
     ['assets/html/js/lib-ABCDEFGH.js', false, 'no-cache'],
     ['main.js', false, 'no-cache'],

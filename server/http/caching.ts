@@ -1,8 +1,8 @@
 import type { Stats } from 'node:fs';
 import { basename, extname } from 'node:path';
 
-/** Angular's output names a script or style after its content: "chunk-3CFNN7KV.js". */
-const CONTENT_HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css)(?:\.map)?$/;
+/** Angular's output names its scripts, styles and media after their content: "chunk-3CFNN7KV.js". */
+const CONTENT_HASHED = /-[A-Z0-9]{8}\.(?!html)[a-z0-9]+(?:\.map)?$/;
 /** The search's settings and index, rewritten by every build of the bundle under the same names. */
 const SEARCH_INDEX_FILES = new Set(['settings.js', 'kest_index.js', 'kest_pageinfo.js']);
 
