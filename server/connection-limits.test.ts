@@ -45,6 +45,8 @@ interface Ending {
   /** From the connection to its close by the server. */
   closedAfterMs: number;
   statusLine: string;
+  /** Everything the server sent. */
+  reply: string;
 }
 
 /**
@@ -72,7 +74,7 @@ function watchConnection(port: number, first: string, trickle?: string): Promise
     socket.on('close', () => {
       clearInterval(writes);
       clearTimeout(giveUp);
-      resolve({ closedAfterMs: Date.now() - opened, statusLine: reply.split('\r\n', 1)[0] });
+      resolve({ closedAfterMs: Date.now() - opened, statusLine: reply.split('\r\n', 1)[0], reply });
     });
   });
 }
@@ -97,6 +99,8 @@ describe.each([
       const ending = await watchConnection(port(), first, trickle);
       expect(ending.closedAfterMs).toBeGreaterThanOrEqual(limit);
       expect(ending.closedAfterMs).toBeLessThan(limit + LATE_MS);
+      expect(ending.statusLine).toBe('HTTP/1.1 408 Request Timeout');
+      expect(ending.reply).toContain('X-Content-Type-Options: nosniff');
     });
 
     it(readsBodies ? 'that trickles its body' : 'whose body it refuses unread', async () => {
@@ -128,10 +132,10 @@ describe.each([
     });
   });
 
-  it('keeps a connection whose requests come in time', async () => {
-    const start = `GET /index.html HTTP/1.1\r\n${hostLine(port())}\r\n`;
-    const ending = await watchConnection(port(), start + start.replace('GET', 'HEAD'));
-    expect(ending.statusLine).toMatch(/^HTTP\/1.1 (200|404)/);
+  it('answers every request of a connection that sends them in time', async () => {
+    const request = `GET ${knownPath} HTTP/1.1\r\n${hostLine(port())}\r\n`;
+    const ending = await watchConnection(port(), request + request);
+    expect(ending.reply.match(/HTTP\/1.1 200 OK\r\n/g)).toHaveLength(2);
   });
 
   it.each([
@@ -140,6 +144,15 @@ describe.each([
     ['a wrong method', (p: number) => `127.0.0.1:${p}`, 'PUT', undefined, 405],
     ['a foreign host', () => 'evil.example', 'GET', undefined, 421],
     ['an unreadable target', (p: number) => `localhost:${p}`, 'GET', '/%zz', 400],
+    // Refused by Node's parser before any handler sees it.
+    ['a malformed header', (p: number) => `localhost:${p}\r\nno colon here`, 'GET', undefined, 400],
+    [
+      'a header block too large',
+      (p: number) => `localhost:${p}\r\nX-Big: ${'b'.repeat(20_000)}`,
+      'GET',
+      undefined,
+      431,
+    ],
   ])('sends the security headers with %s', async (_case, host, method, path, status) => {
     const reply = await fetchRaw(
       port(),

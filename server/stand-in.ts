@@ -4,6 +4,7 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { DelayTable } from './delays';
 import { FaultTable } from './faults';
 import { corsHeaders, preflightHeaders } from './http/cors';
+import { answerClientErrors } from './http/client-errors';
 import { namesAcceptedHost } from './http/host';
 import { CONNECTION_LIMITS, ConnectionLimits, limitedServerOptions } from './http/limits';
 import { HttpError, Reply, send } from './http/reply';
@@ -171,5 +172,6 @@ export function createStandIn(options: StandInOptions): StandIn {
         });
     },
   );
+  answerClientErrors(server);
   return { server, cancelDelays: () => context.delays.cancelAll() };
 }

@@ -14,6 +14,7 @@ import {
   compress,
   isCompressible,
 } from './http/compression';
+import { answerClientErrors } from './http/client-errors';
 import { namesAcceptedHost } from './http/host';
 import { CONNECTION_LIMITS, ConnectionLimits, limitedServerOptions } from './http/limits';
 import { setSecurityHeaders } from './http/security-headers';
@@ -167,7 +168,7 @@ export function createStaticSite(root: string, options: StaticSiteOptions = {}):
       .pipe(res);
   }
 
-  return createServer(limitedServerOptions(limits), (req, res) => {
+  const server = createServer(limitedServerOptions(limits), (req, res) => {
     setSecurityHeaders(res);
     if (!namesAcceptedHost(req, hostNames)) {
       plainReply(res, 421, 'Misdirected request: unknown host\n');
@@ -188,4 +189,6 @@ export function createStaticSite(root: string, options: StaticSiteOptions = {}):
       res.destroy();
     });
   });
+  answerClientErrors(server);
+  return server;
 }
