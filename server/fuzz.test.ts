@@ -36,7 +36,8 @@ afterAll(async () => {
 });
 
 const portOf = (url: string) => Number(new URL(url).port);
-const get = (target: string) => Buffer.from(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+const get = (target: string, port: number) =>
+  Buffer.from(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
 
 describe.each([
   ['the web server', () => portOf(run.webUrl)],
@@ -45,17 +46,21 @@ describe.each([
   it.each(['//[', 'http://[', '//%zz', '/%zz', '/a%2', '*', 'javascript:alert(1)'])(
     'answers 400 to the target %s',
     async (target) => {
-      expect(await sendRaw(port(), get(target))).toBe('HTTP/1.1 400 Bad Request');
+      expect(await sendRaw(port(), get(target, port()))).toBe('HTTP/1.1 400 Bad Request');
     },
   );
 
   it(`survives ${REQUESTS} fuzzed raw requests without a fault of its own`, async () => {
     const seed = Date.now();
     const statuses = new Map<string, number>();
-    await inParallel(fc.sample(rawRequest, { numRuns: REQUESTS, seed }), 64, async (bytes) => {
-      const status = (await sendRaw(port(), bytes)).split(' ')[1] ?? 'none';
-      statuses.set(status, (statuses.get(status) ?? 0) + 1);
-    });
+    await inParallel(
+      fc.sample(rawRequest(`127.0.0.1:${port()}`), { numRuns: REQUESTS, seed }),
+      64,
+      async (bytes) => {
+        const status = (await sendRaw(port(), bytes)).split(' ')[1] ?? 'none';
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      },
+    );
     const tally = `seed ${seed}: ${JSON.stringify([...statuses])}`;
     expect(servers.child.exitCode, tally).toBeNull();
     expect(

@@ -22,6 +22,8 @@ export interface ServeOptions {
   log?: (line: string) => void;
   /** Lets the browser cache everything but the pages, as on a device (for measurements). */
   cacheAssets?: boolean;
+  /** Host names (`name:port`) the app's build reaches the stand-in by, besides loopback on its port. */
+  apiHostNames?: readonly string[];
 }
 
 export interface RunningServers {
@@ -46,6 +48,7 @@ export async function startServers(options: ServeOptions): Promise<RunningServer
     origins,
     testControls: options.testControls,
     log: options.log,
+    hostNames: options.apiHostNames,
   });
   const close = async (): Promise<void> => {
     standIn.cancelDelays();

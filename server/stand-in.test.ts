@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { HOSPICE_LEVEL_FLAG_NAMES } from './hospice-level-flags';
@@ -12,14 +13,18 @@ import {
 } from './testing/stand-in-fixture';
 import type { DemoCredentials } from './seed';
 import { allActivities, linkTo } from './testing/activity-pages';
+import { exactRequest } from './testing/exact-request';
 
 const paths = servicePaths(ENVIRONMENT);
 const folder = tempDir();
 let api: RunningStandIn & { accounts: DemoCredentials };
 const secrets: string[] = [];
 
+/** The host the app's build names, as the stand-in is told at start. */
+const CONFIGURED_HOST = '127.0.0.1:8180';
+
 beforeAll(async () => {
-  api = await startStandIn(folder.dir);
+  api = await startStandIn(folder.dir, true, API_KEY, { hostNames: [CONFIGURED_HOST] });
   secrets.push(...Object.values(api.accounts).map((account) => account.password));
 });
 
@@ -355,6 +360,63 @@ describe('the activity list', () => {
 });
 
 describe('requests in general', () => {
+  it('answers the loopback names on its port and the configured host', async () => {
+    const port = new URL(api.url).port;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, CONFIGURED_HOST])
+      expect(
+        (await exactRequest(api.url, '/__stand-in/activities', { headers: { Host: host } })).status,
+        host,
+      ).toBe(200);
+  });
+
+  it.each([
+    ['a foreign name', 'rebound.example'],
+    ['a foreign name with the port', 'rebound.example:PORT'],
+    ['a loopback name on another port', '127.0.0.1:1'],
+  ])('refuses %s with 421 before anything else, without an origin too', async (_, host) => {
+    await postJson(paths.usage, [activity({ UserId: 'not for a foreign page' })]);
+    const port = new URL(api.url).port;
+    for (const [method, path] of [
+      ['GET', '/__stand-in/activities'],
+      ['POST', paths.login],
+      ['GET', '/no-such-path'],
+    ]) {
+      const reply = await exactRequest(api.url, path, {
+        method,
+        headers: { Host: host.replace('PORT', port) },
+      });
+      expect(reply.status, path).toBe(421);
+      expect(reply.body.toString(), path).not.toContain('not for a foreign page');
+    }
+    const absolute = await exactRequest(api.url, `http://rebound.example/__stand-in/activities`);
+    expect(absolute.status).toBe(421);
+  });
+
+  it('compresses a large reply when asked, and keeps the CORS headers', async () => {
+    await postJson(
+      paths.usage,
+      Array.from({ length: 50 }, (_, i) => activity({ UserId: `zip${i}` })),
+    );
+    const ask = (encoding?: string) =>
+      exactRequest(api.url, '/__stand-in/activities', {
+        headers: { Origin: APP_ORIGIN, ...(encoding ? { 'Accept-Encoding': encoding } : {}) },
+      });
+    const plain = await ask();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+    ]) {
+      const reply = await ask(accept);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['vary']).toBe('Origin, Accept-Encoding');
+      expect(reply.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+      expect(reply.body.length).toBeLessThan(plain.body.length / 3);
+      const decoded = encoding === 'br' ? brotliDecompressSync(reply.body) : gunzipSync(reply.body);
+      expect(decoded.equals(plain.body)).toBe(true);
+    }
+  });
+
   it('answers the app origin’s preflight, allowing AuthToken, and exposes AuthToken on the reply', async () => {
     const preflight = await fetch(api.url + paths.flags, {
       method: 'OPTIONS',

@@ -1,10 +1,17 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 
 import { DelayTable } from './delays';
 import { FaultTable } from './faults';
 import { corsHeaders, preflightHeaders } from './http/cors';
+import { answerClientErrors } from './http/client-errors';
+import { namesAcceptedHost } from './http/host';
+import { CONNECTION_LIMITS, ConnectionLimits, limitedServerOptions } from './http/limits';
 import { HttpError, Reply, send } from './http/reply';
+import { setSecurityHeaders } from './http/security-headers';
 import { RequestTarget, readTarget } from './http/target';
+import { LOCKOUT_RULES, LockoutRules, LoginLockout } from './login-lockout';
+import { hashPassword } from './passwords';
 import { servicePaths } from './paths';
 import { addFault, clearActivities, listActivities, setDelay } from './routes/controls';
 import { Handler, StandInContext } from './routes/context';
@@ -24,6 +31,12 @@ export interface StandInOptions {
   testControls: boolean;
   /** One line per request: method, path, status; never a body, header value or query. */
   log?: (line: string) => void;
+  /** Host names (`name:port`) the app's build sends its requests to, besides loopback on this port. */
+  hostNames?: readonly string[];
+  limits?: ConnectionLimits;
+  lockout?: LockoutRules;
+  /** The lockout's clock (tests move it on). */
+  now?: () => number;
 }
 
 /** Logged for a reply a fault dropped, as no status went out. */
@@ -65,13 +78,18 @@ export function createStandIn(options: StandInOptions): StandIn {
     faults: new FaultTable(),
     environment: options.environment,
     usageApiKey: options.usageApiKey,
+    lockout: new LoginLockout(options.lockout ?? LOCKOUT_RULES, options.now),
+    dummyHash: hashPassword(randomBytes(12).toString('base64')),
   };
+  const hostNames = options.hostNames ?? [];
 
   async function answer(
     req: IncomingMessage,
     res: ServerResponse,
     target: RequestTarget | undefined,
   ): Promise<Reply> {
+    // Before anything else: a page of a foreign name must learn nothing, not even which paths exist.
+    if (!namesAcceptedHost(req, hostNames)) return { status: 421, body: { error: 'unknown host' } };
     if (!target) return { status: 400, body: { error: 'the request target cannot be read' } };
     const { path } = target;
     const methods = table.get(path);
@@ -117,33 +135,43 @@ export function createStandIn(options: StandInOptions): StandIn {
     }
   }
 
-  const server = createServer((req, res) => {
-    const target = readTarget(req.url);
-    // Only a target that could be read is logged: the raw one is the sender's text.
-    const path = target?.path ?? '(unreadable target)';
-    answer(req, res, target)
-      .catch((error: unknown) => {
-        console.error(
-          `stand-in: ${req.method} ${path} failed:`,
-          error instanceof Error ? error.message : error,
-        );
-        return { status: 500, body: { error: 'internal error' } };
-      })
-      .then((reply) => {
-        options.log?.(`${req.method} ${path} ${reply.status}`);
-        if (res.destroyed) return;
-        const origin = req.headers.origin;
-        const allowedOrigin =
-          origin !== undefined && options.origins.includes(origin) ? origin : undefined;
-        // An unread body (a refusal before reading, a body too large) must not be taken for the next request.
-        const close: Record<string, string> = req.complete ? {} : { Connection: 'close' };
-        send(res, reply, { ...corsHeaders(allowedOrigin), ...close });
-      })
-      .catch((error: unknown) => {
-        // Nothing may reject unhandled: in Node that ends the process, and with it every service.
-        console.error(`stand-in: replying to ${req.method} ${path} failed:`, error);
-        res.destroy();
-      });
-  });
+  const server = createServer(
+    limitedServerOptions(options.limits ?? CONNECTION_LIMITS),
+    (req, res) => {
+      setSecurityHeaders(res);
+      const target = readTarget(req.url);
+      // Only a target that could be read is logged: the raw one is the sender's text.
+      const path = target?.path ?? '(unreadable target)';
+      answer(req, res, target)
+        .catch((error: unknown) => {
+          console.error(
+            `stand-in: ${req.method} ${path} failed:`,
+            error instanceof Error ? error.message : error,
+          );
+          return { status: 500, body: { error: 'internal error' } };
+        })
+        .then((reply) => {
+          options.log?.(`${req.method} ${path} ${reply.status}`);
+          if (res.destroyed) return;
+          const origin = req.headers.origin;
+          const allowedOrigin =
+            origin !== undefined && options.origins.includes(origin) ? origin : undefined;
+          // An unread body (a refusal before reading, a body too large) must not be taken for the next request.
+          const close: Record<string, string> = req.complete ? {} : { Connection: 'close' };
+          return send(
+            res,
+            reply,
+            { ...corsHeaders(allowedOrigin), ...close },
+            req.headers['accept-encoding'],
+          );
+        })
+        .catch((error: unknown) => {
+          // Nothing may reject unhandled: in Node that ends the process, and with it every service.
+          console.error(`stand-in: replying to ${req.method} ${path} failed:`, error);
+          res.destroy();
+        });
+    },
+  );
+  answerClientErrors(server);
   return { server, cancelDelays: () => context.delays.cancelAll() };
 }

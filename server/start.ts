@@ -76,6 +76,11 @@ async function main(): Promise<void> {
     testControls: args.test,
     environment: environment.environment,
     usageApiKey: environment.usageApiKey,
+    apiHostNames: [
+      ...new Set(
+        [environment.apiHost, environment.gatewayHostTest].map((url) => new URL(url).host),
+      ),
+    ],
     log: args.test ? undefined : (line) => console.log(line),
   }).catch((error: unknown) => {
     if (args.test) endTestRun(runFile, run);

@@ -1,12 +1,26 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, Server, ServerResponse } from 'node:http';
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 
 import { policyOfPage } from '../tools/csp/meta';
 import { APP_FRAME_ANCESTORS, BUNDLE_FRAME_ANCESTORS } from '../tools/csp/policy';
 
+import { cacheControl, entityTag, matchesEntityTag } from './http/caching';
+import {
+  COMPRESSION_THRESHOLD,
+  Encoding,
+  chooseEncoding,
+  compress,
+  isCompressible,
+} from './http/compression';
+import { answerClientErrors } from './http/client-errors';
+import { namesAcceptedHost } from './http/host';
+import { CONNECTION_LIMITS, ConnectionLimits, limitedServerOptions } from './http/limits';
+import { setSecurityHeaders } from './http/security-headers';
 import { readTarget } from './http/target';
+
+export { cacheControl } from './http/caching';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -68,17 +82,11 @@ function plainReply(
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
+    // A body left unread (a refused POST) must not be taken for the next request.
+    ...(res.req.complete ? {} : { Connection: 'close' }),
     ...headers,
   });
   res.end(text);
-}
-
-/**
- * Nothing is cached, so a rebuild shows at the next load. `cacheAssets` lets everything but the
- * pages be cached, as a device's web view keeps its local files (for measurements).
- */
-export function cacheControl(file: string, cacheAssets: boolean): string {
-  return cacheAssets && extname(file).toLowerCase() !== '.html' ? 'max-age=3600' : 'no-store';
 }
 
 const BUNDLE = join('assets', 'html') + sep;
@@ -95,9 +103,77 @@ export async function policyHeader(root: string, file: string): Promise<string |
   return `${policy}; ${inBundle ? BUNDLE_FRAME_ANCESTORS : APP_FRAME_ANCESTORS}`;
 }
 
+export interface StaticSiteOptions {
+  /** Lets the browser keep everything but the pages and the search index for an hour. */
+  cacheAssets?: boolean;
+  /** Host names (`name:port`) the site answers besides the loopback names on its port. */
+  hostNames?: readonly string[];
+  limits?: ConnectionLimits;
+}
+
+/** Compressed files, by path and coding, while the file is unchanged. */
+class CompressedFiles {
+  private readonly bodies = new Map<string, { tag: string; body: Promise<Buffer> }>();
+
+  get(file: string, tag: string, encoding: Encoding): Promise<Buffer> {
+    const key = `${encoding} ${file}`;
+    const kept = this.bodies.get(key);
+    if (kept?.tag === tag) return kept.body;
+    const body = readFile(file).then((plain) => compress(plain, encoding));
+    this.bodies.set(key, { tag, body });
+    body.catch(() => this.bodies.delete(key));
+    return body;
+  }
+}
+
 /** Serves the web build as it is. */
-export function createStaticSite(root: string, { cacheAssets = false } = {}): Server {
-  return createServer((req, res) => {
+export function createStaticSite(root: string, options: StaticSiteOptions = {}): Server {
+  const { cacheAssets = false, hostNames = [], limits = CONNECTION_LIMITS } = options;
+  const compressed = new CompressedFiles();
+
+  async function serveFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const file = await resolveFile(root, path);
+    const info: Stats | undefined = file ? await stat(file).catch(() => undefined) : undefined;
+    if (!file || !info) {
+      plainReply(res, 404, 'Not found\n');
+      return;
+    }
+    const type = contentType(file);
+    const tag = entityTag(info);
+    const policy = await policyHeader(root, file).catch(() => undefined);
+    const compressible = isCompressible(type) && info.size >= COMPRESSION_THRESHOLD;
+    res.setHeader('Cache-Control', cacheControl(relative(root, file), cacheAssets));
+    res.setHeader('ETag', tag);
+    if (compressible) res.setHeader('Vary', 'Accept-Encoding');
+    if (policy !== undefined) res.setHeader('Content-Security-Policy', policy);
+    if (matchesEntityTag(req.headers['if-none-match'], tag)) {
+      res.writeHead(304).end();
+      return;
+    }
+    res.setHeader('Content-Type', type);
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+    if (encoding) {
+      const body = await compressed.get(file, tag, encoding);
+      res.writeHead(200, { 'Content-Encoding': encoding, 'Content-Length': String(body.length) });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Length': String(info.size) });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  }
+
+  const server = createServer(limitedServerOptions(limits), (req, res) => {
+    setSecurityHeaders(res);
+    if (!namesAcceptedHost(req, hostNames)) {
+      plainReply(res, 421, 'Misdirected request: unknown host\n');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       plainReply(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       return;
@@ -107,32 +183,12 @@ export function createStaticSite(root: string, { cacheAssets = false } = {}): Se
       plainReply(res, 400, 'Bad request\n');
       return;
     }
-    void (async () => {
-      const file = await resolveFile(root, target.path);
-      const info = file && (await stat(file).catch(() => undefined));
-      if (!file || !info) {
-        plainReply(res, 404, 'Not found\n');
-        return;
-      }
-      const policy = await policyHeader(root, file).catch(() => undefined);
-      res.writeHead(200, {
-        'Content-Type': contentType(file),
-        'Content-Length': String(info.size),
-        'Cache-Control': cacheControl(file, cacheAssets),
-        'X-Content-Type-Options': 'nosniff',
-        ...(policy === undefined ? {} : { 'Content-Security-Policy': policy }),
-      });
-      if (req.method === 'HEAD') {
-        res.end();
-        return;
-      }
-      createReadStream(file)
-        .on('error', () => res.destroy())
-        .pipe(res);
-    })().catch((error: unknown) => {
+    serveFile(req, res, target.path).catch((error: unknown) => {
       // An unhandled rejection would end the process, and the site with it.
       console.error('web server: serving a request failed:', error);
       res.destroy();
     });
   });
+  answerClientErrors(server);
+  return server;
 }

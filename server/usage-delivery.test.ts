@@ -1,5 +1,15 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  MockInstance,
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+} from 'vitest';
 
 import { environment } from '../src/environments/environment';
 import { AppUsage } from '../src/app/enums/j8-app-usage.enum';
@@ -11,13 +21,18 @@ import { AppRun, HeldPost, UsageDevice } from './testing/usage-device';
 const USAGE_PATH = servicePaths(ENVIRONMENT).usage;
 const REFUSAL = /^The usage service refused \d+ activit(y|ies) for good/;
 
+/** The most activities one request carries. */
+const BATCH_LIMIT = 100;
+
 /** What the stand-in must hold and the device must queue, by activity id. */
 interface Model {
   queue: string[];
-  /** The batch of the send on its way, if any. */
+  /** What the send on its way works through, oldest first: its batch, then what follows it. */
+  pending: string[];
+  /** The batch of the send on its way, if any: the head of `pending`. */
   sending: string[] | undefined;
-  /** Copies the stand-in took of each activity. */
-  delivered: Map<string, number>;
+  /** Every activity the stand-in took, in the order it took them (a repeat once more). */
+  arrived: string[];
   refused: Set<string>;
   /** Sent in a batch whose reply was lost or whose sender was killed: may come twice. */
   mayRepeat: Set<string>;
@@ -43,8 +58,13 @@ afterAll(async () => {
   folder.remove();
 });
 
+/** Starts the send of the next batch of what is pending, or ends the send. */
+function sendOn(model: Model, size = BATCH_LIMIT): void {
+  model.sending = model.pending.length > 0 ? model.pending.slice(0, size) : undefined;
+}
+
 function deliver(model: Model, ids: readonly string[]): void {
-  for (const id of ids) model.delivered.set(id, (model.delivered.get(id) ?? 0) + 1);
+  model.arrived.push(...ids);
 }
 
 /** The one post the current run has made and not yet settled; the service sends one at a time. */
@@ -79,7 +99,10 @@ class LogActivities implements fc.AsyncCommand<Model, Real> {
     );
     expect(queued).toBe(true);
     model.queue.push(...ids);
-    if (this.online && model.sending === undefined) model.sending = [...model.queue];
+    if (this.online && model.sending === undefined) {
+      model.pending = [...model.queue];
+      sendOn(model);
+    }
     expect(real.device.queuedIds()).toEqual(model.queue);
     expect(real.app.posts).toHaveLength(model.sending === undefined ? 0 : 1);
   }
@@ -106,14 +129,27 @@ class SettleSend implements fc.AsyncCommand<Model, Real> {
 
     if (this.outcome === 'taken' || this.outcome === 'lost reply') deliver(model, batch);
     if (this.outcome === 'lost reply') batch.forEach((id) => model.mayRepeat.add(id));
+    const tooLarge = this.outcome === 413 && batch.length > 1;
     const refused =
-      typeof this.outcome === 'number' && this.outcome < 500 && ![408, 429].includes(this.outcome);
+      !tooLarge &&
+      typeof this.outcome === 'number' &&
+      this.outcome < 500 &&
+      ![408, 429].includes(this.outcome);
     if (refused) {
       batch.forEach((id) => model.refused.add(id));
       model.refusals++;
     }
-    if (this.outcome === 'taken' || refused) model.queue.splice(0, batch.length);
+    if (tooLarge) {
+      sendOn(model, Math.ceil(batch.length / 2));
+    } else if (this.outcome === 'taken' || refused) {
+      model.queue.splice(0, batch.length);
+      model.pending.splice(0, batch.length);
+      sendOn(model);
+    } else {
+      model.pending = [];
+    }
     expect(real.device.queuedIds()).toEqual(model.queue);
+    expect(real.app.posts).toHaveLength(model.sending === undefined ? 0 : 1);
   }
   toString = () => `settle: ${this.outcome}`;
 }
@@ -132,6 +168,7 @@ class KillAndRestart implements fc.AsyncCommand<Model, Real> {
         model.sending.forEach((id) => model.mayRepeat.add(id));
       }
       model.sending = undefined;
+      model.pending = [];
     }
     real.app = real.device.start();
     expect(real.device.queuedIds()).toEqual(model.queue);
@@ -141,7 +178,14 @@ class KillAndRestart implements fc.AsyncCommand<Model, Real> {
 
 const commands = [
   fc
-    .tuple(fc.integer({ min: 1, max: 3 }), fc.boolean())
+    .tuple(
+      // Now and then a device that was offline for weeks: a queue of several requests.
+      fc.oneof(
+        { arbitrary: fc.integer({ min: 1, max: 3 }), weight: 12 },
+        { arbitrary: fc.constantFrom(99, 101, 250, 3000), weight: 1 },
+      ),
+      fc.boolean(),
+    )
     .map(([n, online]) => new LogActivities(n, online)),
   fc
     .constantFrom<Outcome>(
@@ -155,6 +199,7 @@ const commands = [
       429,
       400,
       403,
+      413,
       413,
     )
     .map((outcome) => new SettleSend(outcome)),
@@ -172,8 +217,9 @@ describe('the usage queue against the stand-in', () => {
         const device = new UsageDevice(api.url);
         const model: Model = {
           queue: [],
+          pending: [],
           sending: undefined,
-          delivered: new Map(),
+          arrived: [],
           refused: new Set(),
           mayRepeat: new Set(),
           refusals: 0,
@@ -188,12 +234,10 @@ describe('the usage queue against the stand-in', () => {
           else await new LogActivities(1, true).run(model, real);
         }
 
-        const received = new Map<string, number>();
-        for (const activity of await allActivities(api.url)) {
-          const id = activity['UserId'] as string;
-          received.set(id, (received.get(id) ?? 0) + 1);
-        }
-        expect(received).toEqual(model.delivered);
+        const arrived = (await allActivities(api.url)).map((activity) => activity['UserId']);
+        expect(arrived).toEqual(model.arrived);
+        const received = new Map<unknown, number>();
+        for (const id of arrived) received.set(id, (received.get(id) ?? 0) + 1);
         for (let n = 0; n < model.nextId; n++) {
           const id = `a${n}`;
           const copies = received.get(id) ?? 0;
@@ -211,4 +255,138 @@ describe('the usage queue against the stand-in', () => {
     logged.mockRestore();
     errors.mockRestore();
   }, 120_000);
+});
+
+/**
+ * Lets every held post reach the stand-in, one at a time, until the app sends no more; yields the
+ * number of activities each carried.
+ */
+async function deliverAll(app: AppRun): Promise<number[]> {
+  const sizes: number[] = [];
+  for (let post = app.posts.shift(); post; post = app.posts.shift()) {
+    sizes.push((post.body as unknown[]).length);
+    await post.go();
+    await app.usage.settled();
+  }
+  return sizes;
+}
+
+const ids = (count: number, prefix: string): string[] =>
+  Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+
+/**
+ * Queues activities while offline, by user id (`extraInfo` sizes each one), logs one more online
+ * and lets every post the app makes reach the stand-in.
+ */
+async function sendLongQueue(
+  queued: readonly string[],
+  extraInfo: (id: string) => string,
+): Promise<{ device: UsageDevice; sizes: number[]; arrived: unknown[] }> {
+  await fetch(`${api.url}/__stand-in/activities`, { method: 'DELETE' });
+  const device = new UsageDevice(api.url);
+  const app = device.start();
+  await queueOffline(device, app, queued, extraInfo);
+  const last = app.usage.newAppActivity('last', AppUsage.LogOn);
+  expect(await app.usage.logActivity(last)).toBe(true);
+  const sizes = await deliverAll(app);
+  const arrived = (await allActivities(api.url)).map((activity) => activity['UserId']);
+  return { device, sizes, arrived };
+}
+
+async function queueOffline(
+  device: UsageDevice,
+  app: AppRun,
+  queued: readonly string[],
+  extraInfo: (id: string) => string,
+): Promise<void> {
+  device.network.connected = false;
+  const activities = queued.map((id) => ({
+    ...app.usage.newAppActivity(id, AppUsage.LogOn),
+    ExtraInfo: extraInfo(id),
+  }));
+  expect(await app.usage.logActivity(activities)).toBe(true);
+  device.network.connected = true;
+}
+
+const SMALL = 'Id:dev|J8Launch:false';
+const tooLargeReplies = () => api.logLines.filter((line) => line.endsWith(' 413')).length;
+
+describe('a long queue', () => {
+  let errors: MockInstance<typeof console.error>;
+  beforeEach(() => {
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('delivers 3,000 activities in order, and halves batches past the body limit instead of dropping them', async () => {
+    const before = tooLargeReplies();
+    // From the 2,000th on, 100 activities no longer fit in the stand-in's 64 KiB.
+    const queued = ids(3000, 'long');
+    const { device, sizes, arrived } = await sendLongQueue(queued, (id) =>
+      Number(id.slice(4)) < 2000 ? SMALL : 'x'.repeat(2000),
+    );
+    expect(arrived).toEqual([...queued, 'last']);
+    expect(device.queuedIds()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(sizes.slice(0, 20)).toEqual(Array(20).fill(100));
+    expect(Math.max(...sizes.slice(20))).toBeLessThanOrEqual(100);
+    expect(tooLargeReplies() - before).toBeGreaterThan(0);
+  });
+
+  it('drops only an activity too large on its own, with one error log', async () => {
+    const queued = ids(250, 'big');
+    const { device, arrived } = await sendLongQueue(queued, (id) =>
+      id === 'big120' ? 'x'.repeat(70 * 1024) : SMALL,
+    );
+    expect(arrived).toEqual([...queued.filter((id) => id !== 'big120'), 'last']);
+    expect(device.queuedIds()).toEqual([]);
+    expect(errors.mock.calls).toEqual([
+      ['The usage service refused 1 activity for good (status 413); dropped.'],
+    ]);
+  });
+});
+
+describe('storing before sending', () => {
+  it('sends nothing until the queue holding the new activities is stored', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = new UsageDevice(api.url);
+    const app = device.start();
+    const write = app.holdNextWrite('activityLogs');
+    const queued = app.usage.logActivity(app.usage.newAppActivity('held', AppUsage.LogOn));
+    await write.started;
+    // Whatever the app would do without waiting for the write happens before this turn ends.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(app.posts).toHaveLength(0);
+
+    write.release();
+    expect(await queued).toBe(true);
+    expect(app.posts).toHaveLength(1);
+    expect(device.queuedIds()).toEqual(['held']);
+    await deliverAll(app);
+    vi.restoreAllMocks();
+  });
+
+  it('sends the next batch of a long queue only once the taken one is off the stored queue', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = new UsageDevice(api.url);
+    const app = device.start();
+    await queueOffline(device, app, ids(149, 'q'), () => SMALL);
+    await app.usage.logActivity(app.usage.newAppActivity('last', AppUsage.LogOn));
+    const first = app.posts.shift()!;
+    const write = app.holdNextWrite('activityLogs');
+    const going = first.go();
+    await write.started;
+    await going;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(app.posts).toHaveLength(0);
+    expect(device.queuedIds()).toHaveLength(150);
+
+    write.release();
+    await app.usage.settled();
+    expect(app.posts).toHaveLength(1);
+    expect(device.queuedIds()).toHaveLength(50);
+    await deliverAll(app);
+    vi.restoreAllMocks();
+  });
 });

@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import { COMPRESSION_THRESHOLD, chooseEncoding, compress, varyAlso } from './compression';
+
 /** A refusal carried up to the router, answered as `{"error": reason}`. */
 export class HttpError extends Error {
   constructor(
@@ -17,11 +19,13 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
-export function send(
+/** Writes the reply; a JSON body goes compressed when the request asks for brotli or gzip. */
+export async function send(
   res: ServerResponse,
   reply: Reply,
   extraHeaders: Record<string, string> = {},
-): void {
+  acceptEncoding?: string,
+): Promise<void> {
   const headers: Record<string, string> = {
     'Cache-Control': 'no-store',
     ...extraHeaders,
@@ -31,12 +35,17 @@ export function send(
     res.writeHead(reply.status, headers).end();
     return;
   }
-  const text = JSON.stringify(reply.body);
-  res
-    .writeHead(reply.status, {
-      ...headers,
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': String(Buffer.byteLength(text)),
-    })
-    .end(text);
+  let body: Buffer = Buffer.from(JSON.stringify(reply.body));
+  headers['Content-Type'] = 'application/json; charset=utf-8';
+  if (body.length >= COMPRESSION_THRESHOLD) {
+    headers['Vary'] = varyAlso(headers['Vary'], 'Accept-Encoding');
+    const encoding = chooseEncoding(acceptEncoding);
+    if (encoding) {
+      body = await compress(body, encoding);
+      headers['Content-Encoding'] = encoding;
+    }
+  }
+  if (res.destroyed) return;
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(reply.status, headers).end(body);
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { DelayTable } from '../delays';
 import type { FaultTable } from '../faults';
+import type { LoginLockout } from '../login-lockout';
 import type { StandInStore } from '../store';
 import type { TokenRegistry } from '../tokens';
 import type { Reply } from '../http/reply';
@@ -15,6 +16,9 @@ export interface StandInContext {
   /** The environment name the app sends ("Development", …). */
   environment: string;
   usageApiKey: string;
+  lockout: LoginLockout;
+  /** The hash an unknown user name's password is checked against, with the accounts' own KDF. */
+  dummyHash: Promise<string>;
 }
 
 export type Handler = (

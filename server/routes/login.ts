@@ -6,7 +6,9 @@ import { Handler, isRecord } from './context';
 
 const FIELDS = ['Environment', 'Username', 'Password'] as const;
 
-export const login: Handler = async (req, { store, tokens, environment }) => {
+const NO_MATCH = { status: 403, body: { error: 'no match for the user name and password' } };
+
+export const login: Handler = async (req, { store, tokens, environment, lockout, dummyHash }) => {
   const body = await readJson(req);
   if (!isRecord(body)) throw new HttpError(400, 'the body must be a JSON object');
   for (const field of FIELDS) {
@@ -15,11 +17,20 @@ export const login: Handler = async (req, { store, tokens, environment }) => {
   if (body['Environment'] !== environment)
     throw new HttpError(400, `Environment must be ${environment}`);
 
-  const account = accountByUsername(body['Username'] as string);
+  const username = body['Username'] as string;
+  // A locked name gets the same refusal, unchecked.
+  if (!lockout.admit(username)) return NO_MATCH;
+  const account = accountByUsername(username);
   const hash = account && store.passwordHash(account.username);
-  if (!account || !hash || !(await verifyPassword(body['Password'] as string, hash))) {
-    return { status: 403, body: { error: 'no match for the user name and password' } };
+  let matched = false;
+  try {
+    // An unknown name is checked against a dummy hash: its refusal takes as long as a known one's.
+    matched =
+      (await verifyPassword(body['Password'] as string, hash ?? (await dummyHash))) && !!hash;
+  } finally {
+    lockout.settle(username, matched);
   }
+  if (!account || !matched) return NO_MATCH;
   if (account.outcome === 'expired')
     return { status: 502, body: { error: 'the login has expired' } };
   return {

@@ -92,24 +92,21 @@ const header = fc.oneof(
 );
 
 /** Anything at all: start line, headers and body, each possibly malformed. */
-const hostileRequest = fc
-  .record({
-    method: fc.oneof(fc.constantFrom(...METHODS), text(10)),
-    target,
-    version: fc.oneof(fc.constantFrom(...VERSIONS), text(10)),
-    headers: fc.array(header, { maxLength: 6 }),
-    withHost: fc.boolean(),
-    eol: fc.constantFrom('\r\n', '\n', '\r'),
-    body: text(200),
-  })
-  .map(({ method, target, version, headers, withHost, eol, body }) => {
-    const lines = [
-      `${method} ${target} ${version}`,
-      ...(withHost ? ['Host: 127.0.0.1'] : []),
-      ...headers,
-    ];
-    return Buffer.from(lines.join(eol) + eol + eol + body, 'latin1');
-  });
+const hostileRequest = (host: string) =>
+  fc
+    .record({
+      method: fc.oneof(fc.constantFrom(...METHODS), text(10)),
+      target,
+      version: fc.oneof(fc.constantFrom(...VERSIONS), text(10)),
+      headers: fc.array(header, { maxLength: 6 }),
+      hostLine: fc.constantFrom([`Host: ${host}`], ['Host: evil.example'], []),
+      eol: fc.constantFrom('\r\n', '\n', '\r'),
+      body: text(200),
+    })
+    .map(({ method, target, version, headers, hostLine, eol, body }) => {
+      const lines = [`${method} ${target} ${version}`, ...hostLine, ...headers];
+      return Buffer.from(lines.join(eol) + eol + eol + body, 'latin1');
+    });
 
 /** Printable ASCII but the space: what an HTTP parser lets through in a target or a header value. */
 const visible = (maxLength: number) =>
@@ -133,36 +130,38 @@ const jsonBody = fc.oneof(
 );
 
 /** Framed as the parser expects, so it reaches the handlers: bad targets, headers and bodies. */
-const wellFramedRequest = fc
-  .record({
-    method: fc.constantFrom(...METHODS),
-    target: fc.oneof(
-      fc.constantFrom(...NASTY_TARGETS.filter((candidate) => /^[\x21-\x7e]+$/.test(candidate))),
-      visible(60).map((tail) => `/${tail}`),
-      visible(60),
-    ),
-    headers: fc.array(
-      fc.tuple(
-        fc.constantFrom('Content-Type', 'Origin', 'AuthToken', 'Accept', 'X-Any'),
-        fc.oneof(fc.constantFrom(...KNOWN_VALUES), visible(40)),
+const wellFramedRequest = (host: string) =>
+  fc
+    .record({
+      method: fc.constantFrom(...METHODS),
+      target: fc.oneof(
+        fc.constantFrom(...NASTY_TARGETS.filter((candidate) => /^[\x21-\x7e]+$/.test(candidate))),
+        visible(60).map((tail) => `/${tail}`),
+        visible(60),
       ),
-      { maxLength: 4 },
-    ),
-    body: jsonBody,
-  })
-  .map(({ method, target, headers, body }) => {
-    const bytes = Buffer.from(body, 'utf8');
-    const lines = [
-      `${method} ${target} HTTP/1.1`,
-      'Host: 127.0.0.1',
-      ...headers.map(([name, value]) => `${name}: ${value}`),
-      `Content-Length: ${bytes.length}`,
-    ];
-    return Buffer.concat([Buffer.from(lines.join('\r\n') + '\r\n\r\n', 'latin1'), bytes]);
-  });
+      headers: fc.array(
+        fc.tuple(
+          fc.constantFrom('Content-Type', 'Origin', 'AuthToken', 'Accept', 'X-Any'),
+          fc.oneof(fc.constantFrom(...KNOWN_VALUES), visible(40)),
+        ),
+        { maxLength: 4 },
+      ),
+      body: jsonBody,
+    })
+    .map(({ method, target, headers, body }) => {
+      const bytes = Buffer.from(body, 'utf8');
+      const lines = [
+        `${method} ${target} HTTP/1.1`,
+        `Host: ${host}`,
+        ...headers.map(([name, value]) => `${name}: ${value}`),
+        `Content-Length: ${bytes.length}`,
+      ];
+      return Buffer.concat([Buffer.from(lines.join('\r\n') + '\r\n\r\n', 'latin1'), bytes]);
+    });
 
-/** One raw request: half of them framed well enough to reach the handlers. */
-export const rawRequest = fc.oneof(hostileRequest, wellFramedRequest);
+/** One raw request to a server known by `host`: half of them framed well enough to reach the handlers. */
+export const rawRequest = (host: string): fc.Arbitrary<Buffer> =>
+  fc.oneof(hostileRequest(host), wellFramedRequest(host));
 
 /**
  * Sends bytes on a fresh connection and resolves with the reply's status line, or "" when the

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { listen, shut } from '../http/listen';
 import { DemoCredentials, readCredentialsFile, seedDemoAccounts } from '../seed';
-import { createStandIn, StandIn } from '../stand-in';
+import { createStandIn, StandIn, StandInOptions } from '../stand-in';
 import { StandInStore } from '../store';
 
 export const ENVIRONMENT = 'Development';
@@ -29,6 +29,7 @@ export async function startStandIn(
   dir: string,
   testControls = true,
   usageApiKey = API_KEY,
+  more: Pick<StandInOptions, 'hostNames' | 'limits' | 'lockout' | 'now'> = {},
 ): Promise<RunningStandIn & { accounts: DemoCredentials }> {
   const store = new StandInStore(join(dir, 'stand-in.sqlite'));
   const credentialsFile = join(dir, 'demo-accounts.json');
@@ -41,6 +42,7 @@ export async function startStandIn(
     origins: [APP_ORIGIN, 'capacitor://localhost'],
     testControls,
     log: (line) => logLines.push(line),
+    ...more,
   });
   const port = await listen(standIn.server, 0);
   return {

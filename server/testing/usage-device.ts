@@ -60,19 +60,44 @@ export class HeldPost {
   }
 }
 
-/** The device's store, until the app is killed: after that, nothing it starts ever completes. */
+/** A write to the store that waits for the test to let it go on. */
+export interface HeldWrite {
+  /** Settles once the app has started the write. */
+  started: Promise<void>;
+  release(): void;
+}
+
+/**
+ * The device's store, until the app is killed: after that, nothing it starts ever completes. The
+ * next write of a key can be held.
+ */
 class SeveredOnKill extends KeyValueBackend {
   alive = true;
+  private readonly holds = new Map<string, { begin(): void; released: Promise<void> }>();
 
   constructor(private readonly disk: KeyValueBackend) {
     super();
+  }
+
+  holdNextWrite(key: string): HeldWrite {
+    let begin = (): void => undefined;
+    let release = (): void => undefined;
+    const started = new Promise<void>((resolve) => (begin = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holds.set(key, { begin, released });
+    return { started, release };
   }
 
   get(key: string): Promise<string | null> {
     return this.alive ? this.disk.get(key) : new Promise(() => undefined);
   }
   set(key: string, value: string): Promise<void> {
-    return this.alive ? this.disk.set(key, value) : new Promise(() => undefined);
+    if (!this.alive) return new Promise(() => undefined);
+    const hold = this.holds.get(key);
+    if (!hold) return this.disk.set(key, value);
+    this.holds.delete(key);
+    hold.begin();
+    return hold.released.then(() => this.disk.set(key, value));
   }
   remove(key: string): Promise<void> {
     return this.alive ? this.disk.remove(key) : new Promise(() => undefined);
@@ -83,6 +108,8 @@ class SeveredOnKill extends KeyValueBackend {
 export interface AppRun {
   usage: KZUsageTrackingService;
   posts: HeldPost[];
+  /** Holds the next write of the key (the stored queue is "activityLogs"). */
+  holdNextWrite(key: string): HeldWrite;
   kill(): void;
 }
 
@@ -118,6 +145,7 @@ export class UsageDevice {
     return {
       usage: injector.get(KZUsageTrackingService),
       posts,
+      holdNextWrite: (key) => backend.holdNextWrite(key),
       kill: () => (backend.alive = false),
     };
   }

@@ -219,7 +219,7 @@ describe('KZUsageTrackingService', () => {
       },
     );
 
-    it.each([400, 403, 413, 422])(
+    it.each([400, 403, 422])(
       'drops the batch refused for good with %d, with an error log, and keeps what was queued meanwhile',
       async (status) => {
         const usage = create({ activityLogs: [usage0('q1')] });
@@ -237,6 +237,69 @@ describe('KZUsageTrackingService', () => {
         expect(handled).toEqual([]);
       },
     );
+
+    it.each<[number, number[]]>([
+      [1, [1]],
+      [100, [100]],
+      [101, [100, 1]],
+      [250, [100, 100, 50]],
+    ])(
+      'sends a queue of %d in requests of %j, oldest first, each once the one before is off the queue',
+      async (length, sizes) => {
+        const stored = Array.from({ length: length - 1 }, (_, i) => usage0(`q${i}`));
+        const usage = create({ activityLogs: stored });
+        usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
+        const all = [...stored.map((a) => `1:${a.UserId}`), '1:u1'];
+        let from = 0;
+        for (const size of sizes) {
+          const post = await nextPost();
+          expect(codes(post.request.body)).toEqual(all.slice(from, from + size));
+          expect(codes(queue())).toEqual(all.slice(from));
+          post.flush('');
+          from += size;
+        }
+        await expectNoPost(usage);
+        expect(queue()).toBeUndefined();
+      },
+    );
+
+    it('halves a batch refused as too large until it is taken, and keeps what was queued meanwhile', async () => {
+      const usage = create({ activityLogs: ['q1', 'q2', 'q3'].map(usage0) });
+      usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
+      const first = await nextPost();
+      usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
+      await vi.waitFor(() => expect(queue()).toHaveLength(5));
+      first.flush('too large', { status: 413, statusText: 'Payload Too Large' });
+
+      const half = await nextPost();
+      expect(codes(half.request.body)).toEqual(['1:q1', '1:q2']);
+      half.flush('');
+      const rest = await nextPost();
+      expect(codes(rest.request.body)).toEqual(['1:q3', '1:u1']);
+      rest.flush('');
+      await expectNoPost(usage);
+      expect(codes(queue())).toEqual(['1:u2']);
+      expect(errors()).toEqual([]);
+      expect(handled).toEqual([]);
+    });
+
+    it('drops one activity refused as too large on its own, with one error log, and sends on', async () => {
+      const usage = create({ activityLogs: ['q1', 'q2'].map(usage0) });
+      usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
+      const tooLarge = (post: TestRequest) =>
+        post.flush('too large', { status: 413, statusText: 'Payload Too Large' });
+      tooLarge(await nextPost()); // q1, q2, u1
+      tooLarge(await nextPost()); // q1, q2
+      tooLarge(await nextPost()); // q1
+      const rest = await nextPost();
+      expect(codes(rest.request.body)).toEqual(['1:q2', '1:u1']);
+      rest.flush('');
+      await expectNoPost(usage);
+      expect(queue()).toBeUndefined();
+      expect(errors()).toEqual([
+        ['The usage service refused 1 activity for good (status 413); dropped.'],
+      ]);
+    });
 
     it.each<[string, unknown, string[]]>([
       ['an object', { a: 1 }, []],

@@ -13,6 +13,14 @@ import { PageSessionService } from './page-session.service';
 import { StorageService } from './storage.service';
 import { StorageKey } from './storage-keys';
 
+/** No request carries more activities; a longer queue goes in several, oldest first. */
+const BATCH_LIMIT = 100;
+/** Payload too large: the service takes the same activities in smaller requests. */
+const TOO_LARGE = 413;
+
+/** What became of a batch: taken, refused for good, to be sent in halves, or kept queued. */
+type SendOutcome = 'taken' | 'refused' | 'too large' | 'kept';
+
 /**
  * Builds, sends and queues usage activities, and holds the launch state they report.
  *
@@ -102,9 +110,9 @@ export class KZUsageTrackingService extends KZApiBase {
   }
 
   /**
-   * Queues the activities and sends the whole queue, oldest first, unless the device is offline or
-   * a send is already on its way. Nothing needs to wait for it; it settles true once the
-   * activities are stored in the queue, so a caller may clear what they report.
+   * Queues the activities and sends the queue, oldest first and at most `BATCH_LIMIT` a request,
+   * unless the device is offline or a send is already on its way. Nothing needs to wait for it; it
+   * settles true once the activities are stored in the queue, so a caller may clear what they report.
    */
   logActivity(activities: AppActivity | AppActivity[]): Promise<boolean> {
     const fresh = Array.isArray(activities) ? [...activities] : [activities];
@@ -120,58 +128,98 @@ export class KZUsageTrackingService extends KZApiBase {
     await firstValueFrom(this.http.post(this.logActivityUrl, activities, { responseType: 'text' }));
   }
 
-  /** Settles once every step issued so far has run, and any send they started has ended. */
+  /**
+   * Settles once the send on its way, if any, has ended and every step issued so far has run. A
+   * send those steps start (the next batch of a long queue) is not waited for.
+   */
   async settled(): Promise<void> {
+    await this.sendEnded;
     let work: Promise<unknown>;
     do {
       work = this.queueWork;
       await work;
-      await this.sendEnded;
     } while (work !== this.queueWork);
   }
 
   private async takeActivities(fresh: AppActivity[]): Promise<boolean> {
-    const batch = [...(await this.readQueue()), ...fresh];
-    const stored = await this.store(StorageKey.activityLogs, batch);
-    if (!this.sending && (await this.network.isConnected())) this.send(batch, stored);
+    const queue = [...(await this.readQueue()), ...fresh];
+    const stored = await this.store(StorageKey.activityLogs, queue);
+    if (!this.sending && (await this.network.isConnected())) this.send(queue, BATCH_LIMIT, stored);
     return stored;
   }
 
-  /** `stored`: the batch is the head of the stored queue, to be taken off once it is settled. */
-  private send(batch: AppActivity[], stored: boolean): void {
+  /**
+   * Posts the first `size` activities of `pending`, the rest of the queue this send works through.
+   * `stored`: `pending` is the head of the stored queue, and what is settled is taken off it.
+   */
+  private send(pending: AppActivity[], size: number, stored: boolean): void {
+    const batch = pending.slice(0, size);
     this.sending = true;
     this.sendEnded = this.sendActivityLogsToApi(batch)
       .then(
-        () => true,
-        (error: unknown) => this.refusedForGood(error, batch.length),
+        (): SendOutcome => 'taken',
+        (error: unknown) => this.outcomeOfFailure(error, batch.length),
       )
-      .then((settled) => {
-        const settledCount = settled && stored ? batch.length : 0;
-        void this.queueStep(() => this.afterSend(settledCount), undefined);
+      .then((outcome) => {
+        void this.queueStep(
+          () => this.afterSend(pending, batch.length, outcome, stored),
+          undefined,
+        );
       });
   }
 
-  /** A refusal for good settles the batch, which is dropped; any other failure keeps it queued. */
-  private refusedForGood(error: unknown, count: number): boolean {
+  /**
+   * A 413 for a batch of several is answered by a smaller batch; a refusal for good settles the
+   * batch, which is dropped; any other failure keeps it queued.
+   */
+  private outcomeOfFailure(error: unknown, count: number): SendOutcome {
     const status = error instanceof HttpErrorResponse ? error.status : 0;
+    if (status === TOO_LARGE && count > 1) return 'too large';
     if (!isPermanentRefusal(status)) {
       this.errorHandler.handleError(error);
-      return false;
+      return 'kept';
     }
     const activities = count === 1 ? 'activity' : 'activities';
     console.error(
       `The usage service refused ${count} ${activities} for good (status ${status}); dropped.`,
     );
-    return true;
+    return 'refused';
   }
 
-  /** Takes the settled batch off the head of the queue; what follows was queued meanwhile. */
-  private async afterSend(settledCount: number): Promise<void> {
+  /**
+   * Takes a settled batch off the head of the queue (what follows was queued meanwhile), then goes
+   * on with the rest of `pending`; a batch too large goes again as its first half.
+   */
+  private async afterSend(
+    pending: AppActivity[],
+    count: number,
+    outcome: SendOutcome,
+    stored: boolean,
+  ): Promise<void> {
     this.sending = false;
-    if (settledCount === 0) return;
-    const meanwhile = (await this.readQueue()).slice(settledCount);
-    if (meanwhile.length > 0) await this.saveActivityLogsLocally(meanwhile);
-    else await this.storage.remove(StorageKey.activityLogs);
+    if (outcome === 'kept') return;
+    if (outcome === 'too large') {
+      this.send(pending, Math.ceil(count / 2), stored);
+      return;
+    }
+    // Sending on before the queue has lost the settled batch could deliver later activities ahead
+    // of a repeat of it after a kill.
+    if (stored && !(await this.takeOffHead(count))) return;
+    const rest = pending.slice(count);
+    if (rest.length > 0) this.send(rest, BATCH_LIMIT, stored);
+  }
+
+  /** True once the first `count` queued activities are off the stored queue. */
+  private async takeOffHead(count: number): Promise<boolean> {
+    const meanwhile = (await this.readQueue()).slice(count);
+    if (meanwhile.length > 0) return this.store(StorageKey.activityLogs, meanwhile);
+    return this.storage.remove(StorageKey.activityLogs).then(
+      () => true,
+      (error: unknown) => {
+        console.error('Removing activityLogs failed:', error);
+        return false;
+      },
+    );
   }
 
   /** The readable queued activities; entries that cannot be read are dropped with a log. */
