@@ -148,6 +148,11 @@ describe('buildBundle', () => {
       'must be an ISO date',
     ],
     ['the old field', 'reviewed: 2026-08-20\n', '"reviewed" is no longer read'],
+    [
+      'a review of an earlier text',
+      'reviewedBy: A. Reviewer\nreviewedOn: 2026-08-19\n',
+      'the text changed after its review',
+    ],
   ])(
     'records a clinical review only when both fields are filled: %s',
     async (_what, fields, expected) => {

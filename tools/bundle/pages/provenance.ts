@@ -39,13 +39,20 @@ interface Review {
   on: string;
 }
 
-/** A clinical review is recorded only with both its reviewer and its date. */
+/** A clinical review is recorded only with both its reviewer and its date, and only for the text as it now stands. */
 function review(page: ContentPage): Review | null {
   const by = textField(page, 'reviewedBy');
   const on = dateField(page, 'reviewedOn');
   if (by === undefined && on === undefined) return null;
   if (by === undefined || on === undefined || by.trim() === '') {
     throw new ContentError(page.file, 1, 'a review needs both "reviewedBy" and "reviewedOn"');
+  }
+  if ((textField(page, 'reviewedOn') as string) < (textField(page, 'written') as string)) {
+    throw new ContentError(
+      page.file,
+      1,
+      'the text changed after its review ("written" is later than "reviewedOn"): review it again, or remove the review',
+    );
   }
   return { by: by.trim(), on };
 }

@@ -6,16 +6,19 @@ import { differingDoses } from './doses';
 import { excludedFormulations } from './exclusions';
 import { malformedMarkup } from './markup';
 import { type Finding, medicineRows } from './source-units';
+import { unstampedTexts } from './stamps';
 
 /** Every finding of the content rules in a content folder, in file and line order. */
 export function checkContent(contentRoot: string, label = 'content'): Finding[] {
   const pages = readPages(contentRoot, label);
-  const formulary = loadFormulary(join(contentRoot, 'formulary'), `${label}/formulary`);
+  const formularyDir = join(contentRoot, 'formulary');
+  const formulary = loadFormulary(formularyDir, `${label}/formulary`);
   const rows = medicineRows(pages);
   return [
     ...malformedMarkup(pages),
     ...excludedFormulations(rows, formulary),
     ...costMismatches(rows, formulary),
     ...differingDoses(pages),
+    ...unstampedTexts(pages, formularyDir, `${label}/formulary`),
   ].sort((a, b) => (a.file === b.file ? a.line - b.line : a.file < b.file ? -1 : 1));
 }
