@@ -336,6 +336,25 @@ describe('checkBundle', () => {
       (h: string) => h.replace(/<p class="tavo-banner">.*<\/p>\n/, ''),
       'ClinicalTools/OralFormsNotBeCrushed.html: no tavo-banner line',
     ],
+    [
+      'a substitution page without its banner',
+      'Formulary/NFAlt/Emsam.html',
+      (h: string) => h.replace(/<p class="tavo-banner">.*<\/p>\n/, ''),
+      'Formulary/NFAlt/Emsam.html: no tavo-banner line (the page gives "100 mg")',
+    ],
+    [
+      'the injectables without their source line',
+      'Formulary/InjectableMeds.html',
+      (h: string) => h.replace(/<p class="tavo-source">.*<\/p>\n/, ''),
+      'Formulary/InjectableMeds.html: no tavo-source line (the page gives "subcutaneous")',
+    ],
+    [
+      'a dose on a page that says nothing of itself',
+      'ResourceDocuments/Clinical/Pain.html',
+      (h: string) =>
+        h.replace('<div id="documents">', '<div id="documents">\n<p>Morphine 2.5 mg.</p>'),
+      'ResourceDocuments/Clinical/Pain.html: no tavo-written line (the page gives "2.5 mg")',
+    ],
   ])('names %s', (_what, path, mutate, fault) => {
     const original = readFileSync(join(out, path), 'utf8');
     const changed = mutate(original);
