@@ -70,6 +70,7 @@ describe('a text changed without its stamp', () => {
     work = mkdtempSync(join(tmpdir(), 'tavo-stamp-'));
     cpSync(join(REPO, 'content', 'pages'), join(work, 'pages'), { recursive: true });
     cpSync(join(REPO, 'content', 'formulary'), join(work, 'formulary'), { recursive: true });
+    cpSync(join(REPO, 'content', 'hazards.yaml'), join(work, 'hazards.yaml'));
   });
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 

@@ -4,6 +4,7 @@ import { loadFormulary } from '../../formulary/load';
 import { costMismatches } from './costs';
 import { differingDoses } from './doses';
 import { excludedFormulations } from './exclusions';
+import { hazards } from './hazards';
 import { malformedMarkup } from './markup';
 import { type Finding, medicineRows } from './source-units';
 import { unstampedTexts } from './stamps';
@@ -20,5 +21,6 @@ export function checkContent(contentRoot: string, label = 'content'): Finding[] 
     ...costMismatches(rows, formulary),
     ...differingDoses(pages),
     ...unstampedTexts(pages, formularyDir, `${label}/formulary`),
+    ...hazards(contentRoot, label, pages, formulary),
   ].sort((a, b) => (a.file === b.file ? a.line - b.line : a.file < b.file ? -1 : 1));
 }
