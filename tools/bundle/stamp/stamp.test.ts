@@ -2,7 +2,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkContent } from '../check/content/check-content';
+import { unstampedTexts } from '../check/content/stamps';
+import { readPages } from '../content/source';
 import { formatFinding } from '../check/content/source-units';
 import { stampData, stampPage } from './stamp';
 
@@ -70,16 +71,15 @@ describe('a text changed without its stamp', () => {
     work = mkdtempSync(join(tmpdir(), 'tavo-stamp-'));
     cpSync(join(REPO, 'content', 'pages'), join(work, 'pages'), { recursive: true });
     cpSync(join(REPO, 'content', 'formulary'), join(work, 'formulary'), { recursive: true });
-    cpSync(join(REPO, 'content', 'hazards.yaml'), join(work, 'hazards.yaml'));
   });
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
   const stampFindings = () =>
-    checkContent(work, 'content')
-      .filter((f) => f.rule === 'text-stamp')
-      .map(formatFinding);
+    unstampedTexts(readPages(work, 'content'), join(work, 'formulary'), 'content/formulary').map(
+      formatFinding,
+    );
 
-  it('fails the content check naming the file, until it is stamped', () => {
+  it('is named by the content check, file by file, until it is stamped', () => {
     expect(stampFindings()).toEqual([]);
     const page = join(work, 'pages', 'Symptoms', 'Fever.html');
     const data = join(work, 'formulary', 'costs.yaml');
@@ -90,10 +90,10 @@ describe('a text changed without its stamp', () => {
     );
     expect(stampFindings()).toEqual([
       expect.stringMatching(
-        /^content\/formulary\/costs.yaml:1: data changed since it was dated .*content:stamp -- content\/formulary\/costs.yaml$/,
+        /^content\/pages\/Symptoms\/Fever.html:1: text changed since it was dated .*content:stamp -- content\/pages\/Symptoms\/Fever.html$/,
       ),
       expect.stringMatching(
-        /^content\/pages\/Symptoms\/Fever.html:1: text changed since it was dated .*content:stamp -- content\/pages\/Symptoms\/Fever.html$/,
+        /^content\/formulary\/costs.yaml:1: data changed since it was dated .*content:stamp -- content\/formulary\/costs.yaml$/,
       ),
     ]);
     writeFileSync(page, stampPage(readFileSync(page, 'utf8'), 'Fever.html', '2027-01-01').text);
