@@ -146,6 +146,15 @@ beforeAll(async () => {
     .map((f) => ({ path: f.path, text: readableText(String(f.content)) }));
 });
 
+/** Each statement still standing, with the page or picture that says it. */
+function standing(statements: { item: number; old: string; on?: RegExp }[]): string[] {
+  return statements.flatMap(({ item, old, on }) =>
+    texts
+      .filter((t) => (on ? on.test(t.path) : true) && t.text.includes(old))
+      .map((t) => `item ${item}: ${JSON.stringify(old)} on ${t.path}`),
+  );
+}
+
 describe('the rendered reference text', () => {
   it('reads pages and pictures as lines of text', () => {
     const pain = texts.find((t) => t.path === 'Symptoms/Pain.html')?.text ?? '';
@@ -155,21 +164,11 @@ describe('the rendered reference text', () => {
   });
 
   it('says none of the statements found wrong, on any page or picture', () => {
-    const found = OLD_STATEMENTS.flatMap(({ item, old }) =>
-      texts
-        .filter((t) => t.text.includes(old))
-        .map((t) => `item ${item}: ${JSON.stringify(old)} on ${t.path}`),
-    );
-    expect(found).toEqual([]);
+    expect(standing(OLD_STATEMENTS)).toEqual([]);
   });
 
   it('says none of the statements the second read found wrong, on any page or picture', () => {
-    const found = SECOND_READ_STATEMENTS.flatMap(({ item, old, on }) =>
-      texts
-        .filter((t) => (on ? on.test(t.path) : true) && t.text.includes(old))
-        .map((t) => `item ${item}: ${JSON.stringify(old)} on ${t.path}`),
-    );
-    expect(found).toEqual([]);
+    expect(standing(SECOND_READ_STATEMENTS)).toEqual([]);
   });
 });
 
