@@ -43,7 +43,7 @@ const KINDS: Record<FormularyPageKind, KindText> = {
   },
   compounded: {
     data: ['preparations.yaml', 'medicines.yaml'],
-    banner: `Compounded preparations ${AWAITING} Strengths as the dispensing pharmacy compounds them; check the label it supplies.`,
+    banner: `Compounded preparations ${AWAITING} Confirm the strength with the dispensing pharmacy and the label it supplies.`,
     sources: "the formulary's list of compounded preparations.",
   },
   restrictions: {
