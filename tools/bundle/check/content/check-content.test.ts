@@ -146,7 +146,10 @@ describe('checkContent on its fault fixtures', () => {
 });
 
 describe('checkContent on the real content', () => {
-  const real = checkContent(join(REPO, 'content'));
+  let real: Finding[];
+  beforeAll(() => {
+    real = checkContent(join(REPO, 'content'));
+  });
   const HAZARDS = new Set([
     'maoi-serotonergic',
     'apomorphine-5ht3',
