@@ -64,6 +64,19 @@ function dataFileOf(path: string): string {
 }
 
 /**
+ * The line of a data file that holds a row's medicine: a non-formulary row's brand ("DEPRESSION
+ * Emsam (selegiline patch)" → "brand: Emsam,"), else the first line naming the row's first word.
+ */
+function dataLine(lines: string[], firstCell: string): number {
+  const named = firstCell.replace(/^[A-Z0-9 ,'/-]+ (?=[A-Z][a-z])/, '');
+  const brand = /^(.*?) \(/.exec(named)?.[1];
+  const key = brand ?? /^[^\s(:]+/.exec(firstCell)?.[0] ?? '';
+  const at = lines.findIndex((l) => l.includes(`brand: ${key},`));
+  const near = at >= 0 ? at : lines.findIndex((l) => key.length > 3 && l.includes(key));
+  return near + 1 || 1;
+}
+
+/**
  * The generated formulary pages (the indexes aside), each block named by the data file it comes
  * from and the line there that holds its medicine.
  */
@@ -77,14 +90,6 @@ export function formularyHazardPages(
     .map((spec) => {
       const name = dataFileOf(spec.path);
       const lines = (data.get(name) ?? '').split('\n');
-      const lineOf = (first: string): number => {
-        const brand = /^(.*?) \(/.exec(first.replace(/^[A-Z0-9 ,'/-]+ (?=[A-Z][a-z])/, ''))?.[1];
-        const key = brand ?? first;
-        const at = lines.findIndex(
-          (l) => l.includes(`brand: ${key},`) || (key.length > 3 && l.includes(key)),
-        );
-        return at + 1 || 1;
-      };
       const main = spec.main.replace(/<!--KESTSTOP-->[\s\S]*?<!--KESTRESTART-->/g, '');
       const subject = htmlText(/<p class="tavo-subject">([\s\S]*?)<\/p>/.exec(main)?.[1] ?? '');
       const rows = [...main.matchAll(/<tr\b[^>]*>([\s\S]*?)<\/tr>/gi)]
@@ -99,7 +104,7 @@ export function formularyHazardPages(
         subject,
         blocks: [...rows, ...paragraphs].map((cells) => ({
           file: `${label}/${name}`,
-          line: lineOf(cells[0]),
+          line: dataLine(lines, cells[0]),
           page: spec.path,
           cells,
           substitution: substitution && cells.length > 1,
