@@ -148,6 +148,11 @@ describe('buildBundle', () => {
       'must be an ISO date',
     ],
     ['the old field', 'reviewed: 2026-08-20\n', '"reviewed" is no longer read'],
+    [
+      'a review of an earlier text',
+      'reviewedBy: A. Reviewer\nreviewedOn: 2026-08-19\n',
+      'the text changed after its review',
+    ],
   ])(
     'records a clinical review only when both fields are filled: %s',
     async (_what, fields, expected) => {
@@ -330,6 +335,25 @@ describe('checkBundle', () => {
       'ClinicalTools/OralFormsNotBeCrushed.html',
       (h: string) => h.replace(/<p class="tavo-banner">.*<\/p>\n/, ''),
       'ClinicalTools/OralFormsNotBeCrushed.html: no tavo-banner line',
+    ],
+    [
+      'a substitution page without its banner',
+      'Formulary/NFAlt/Emsam.html',
+      (h: string) => h.replace(/<p class="tavo-banner">.*<\/p>\n/, ''),
+      'Formulary/NFAlt/Emsam.html: no tavo-banner line (the page gives "100 mg")',
+    ],
+    [
+      'the injectables without their source line',
+      'Formulary/InjectableMeds.html',
+      (h: string) => h.replace(/<p class="tavo-source">.*<\/p>\n/, ''),
+      'Formulary/InjectableMeds.html: no tavo-source line (the page gives "5,000 units")',
+    ],
+    [
+      'a dose on a page that says nothing of itself',
+      'ResourceDocuments/Clinical/Pain.html',
+      (h: string) =>
+        h.replace('<div id="documents">', '<div id="documents">\n<p>Morphine 2.5 mg.</p>'),
+      'ResourceDocuments/Clinical/Pain.html: no tavo-written line (the page gives "2.5 mg")',
     ],
   ])('names %s', (_what, path, mutate, fault) => {
     const original = readFileSync(join(out, path), 'utf8');

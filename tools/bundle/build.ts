@@ -5,6 +5,7 @@ import { readPages } from './content/source';
 import { PLACEHOLDERS } from './content/fragment';
 import { formularyPages } from './formulary/pages';
 import { loadFormulary } from './formulary/load';
+import { readDataStamps } from './stamp/stamps';
 import { withPagePolicies } from './csp';
 import { renderPage } from './page';
 import {
@@ -29,7 +30,8 @@ export interface BuildInput {
 /** Renders the whole bundle in memory, in a fixed order; fails on content faults and on two files at one path. */
 export async function buildBundle(input: BuildInput): Promise<BundleFile[]> {
   const label = input.contentLabel ?? 'content';
-  const formulary = loadFormulary(join(input.contentRoot, 'formulary'), `${label}/formulary`);
+  const formularyDir = join(input.contentRoot, 'formulary');
+  const formulary = loadFormulary(formularyDir, `${label}/formulary`);
   const pictures = contentPictures(input.contentRoot);
   const medicineNames = new Map(
     [...formulary.medicines.values()].map((m) => [m.generic.toLowerCase(), m.generic]),
@@ -47,7 +49,7 @@ export async function buildBundle(input: BuildInput): Promise<BundleFile[]> {
     webinarMenuPage(),
     palliativePearlsPage(input.settings.webSiteHost),
     ...prose.pages,
-    ...formularyPages(formulary),
+    ...formularyPages(formulary, readDataStamps(formularyDir, `${label}/formulary`)),
   ];
   const files: BundleFile[] = withPagePolicies(
     [

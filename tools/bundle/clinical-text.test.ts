@@ -115,6 +115,55 @@ const OLD_STATEMENTS: { item: number; old: string }[] = [
   { item: 19, old: '200 mg in the elderly or kidney impairment' },
 ];
 
+/**
+ * Statements found wrong or dangerous in the second clinical read (formulary and substitution
+ * pages included), kept apart from the first read's. `on` limits a statement to the pages whose
+ * path it matches, where the same words stand rightly elsewhere.
+ */
+const SECOND_READ_STATEMENTS: { item: number; old: string; on?: RegExp }[] = [
+  { item: 1, old: 'Nuplazid (pimavanserin)\nhaloperidol' },
+  { item: 2, old: 'morphine oral solution 20 mg/mL; oxycodone IR' },
+  { item: 3, old: 'Emsam (selegiline patch)\nsertraline' },
+  {
+    item: 4,
+    old: 'ondansetron\n4–8 mg every 8 hours for nausea\n',
+    on: /^Symptoms\/Parkinsons\.html$/,
+  },
+  { item: 4, old: 'ondansetron is a safer choice there.' },
+  { item: 5, old: '500–1000 mg every 6 hours; maximum 3 g/24 h' },
+  { item: 5, old: '500–1000 mg every 6 hours for limb pain; maximum 3 g/24 h' },
+  { item: 5, old: '650–1000 mg every 6 hours orally or rectally; maximum 3 g/24 h' },
+  { item: 5, old: '650–1000 mg every 6 hours for headache; maximum 3 g/24 h' },
+  {
+    item: 5,
+    old: '650–1000 mg every 6–8 hours regularly when pain is suspected; maximum 3 g/24 h',
+  },
+  { item: 6, old: '(for example fluoxetine, paroxetine, bupropion)\nTablet ($$$$)' },
+  { item: 7, old: 'Nucynta (tapentadol)\ngabapentin' },
+  { item: 8, old: 'Xifaxan (rifaximin)\nloperamide' },
+  { item: 9, old: 'Xanax XR (alprazolam ER)\nlorazepam 0.5-1 mg every 4-6 hours as needed' },
+  { item: 9, old: 'Loreev XR (lorazepam ER)\nlorazepam 0.5-1 mg every 4-6 hours as needed' },
+  { item: 9, old: 'Tranxene (clorazepate)\nlorazepam 0.5-1 mg every 4-6 hours as needed' },
+  { item: 11, old: 'heparin (Hep-Lock): Subcutaneous or IV' },
+  { item: 11, old: 'heparin\nHep-Lock\n', on: /^Formulary\/Cost\// },
+  { item: 12, old: 'morphine\nMS Contin\n', on: /^Formulary\/Cost\// },
+  { item: 13, old: 'morphine (Duramorph)' },
+  {
+    item: 14,
+    old: 'Opioid-induced: 8 mg (38–61 kg) or 12 mg (62–114 kg) subcutaneously every other day; halve in severe kidney impairment\n',
+  },
+  { item: 14, old: 'Opioid-induced: 12.5–25 mg orally each morning on an empty stomach\n' },
+  { item: 15, old: '20 mg daily in kidney impairment' },
+  { item: 16, old: 'Nuedexta (dextromethorphan/quinidine)\nriluzole' },
+  { item: 17, old: 'Singulair (montelukast)\ndiphenhydramine' },
+  { item: 17, old: 'Flonase (fluticasone nasal)\ndiphenhydramine' },
+  { item: 18, old: 'loperamide 2-4 mg after each loose stool' },
+  { item: 19, old: 'suppository (compounded)', on: /^Symptoms\/Agitation\.html$/ },
+  { item: 19, old: 'sodium chloride\nOcean Nasal Spray' },
+  { item: 19, old: 'Ocean Nasal Spray\nsodium chloride' },
+  { item: 19, old: '(200 mg in the elderly or kidney impairment)' },
+];
+
 const BLOCK_TAGS = /<\/?(?:p|div|ul|ol|li|table|tbody|tr|td|th|br|text|tspan|h[1-6])\b[^>]*>/gi;
 
 /** What a reader sees of a page or picture: one line per cell, paragraph, item or picture line. */
@@ -143,6 +192,15 @@ beforeAll(async () => {
     .map((f) => ({ path: f.path, text: readableText(String(f.content)) }));
 });
 
+/** Each statement still standing, with the page or picture that says it. */
+function standing(statements: { item: number; old: string; on?: RegExp }[]): string[] {
+  return statements.flatMap(({ item, old, on }) =>
+    texts
+      .filter((t) => (on ? on.test(t.path) : true) && t.text.includes(old))
+      .map((t) => `item ${item}: ${JSON.stringify(old)} on ${t.path}`),
+  );
+}
+
 describe('the rendered reference text', () => {
   it('reads pages and pictures as lines of text', () => {
     const pain = texts.find((t) => t.path === 'Symptoms/Pain.html')?.text ?? '';
@@ -152,12 +210,11 @@ describe('the rendered reference text', () => {
   });
 
   it('says none of the statements found wrong, on any page or picture', () => {
-    const found = OLD_STATEMENTS.flatMap(({ item, old }) =>
-      texts
-        .filter((t) => t.text.includes(old))
-        .map((t) => `item ${item}: ${JSON.stringify(old)} on ${t.path}`),
-    );
-    expect(found).toEqual([]);
+    expect(standing(OLD_STATEMENTS)).toEqual([]);
+  });
+
+  it('says none of the statements the second read found wrong, on any page or picture', () => {
+    expect(standing(SECOND_READ_STATEMENTS)).toEqual([]);
   });
 });
 

@@ -173,12 +173,42 @@ function unindexedStretches(html: string): [number, number][] {
 
 const GUIDE_OR_TOOL = /^(?:Symptoms|ClinicalTools)\/[^/]+\.html$/;
 const UNINDEXED_LINE = /<p class="(tavo-banner|tavo-written|tavo-source)">/g;
+/**
+ * An amount or a strength: "2.5 mg", "20 mg/mL", "5,000 units", "4 g", "1% gel" (not a score such
+ * as "100%").
+ */
+const AMOUNT =
+  /\b(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?\s*(?:(?:mg|mcg|micrograms?|g|mL|units?)(?![A-Za-z])|%\s*(?:\w+\s+)?(?:gel|cream|ointment|solution|drops|patch|rinse|spray|lotion|sodium|saline|lidocaine|dextrose)\b)/i;
+/** A route of giving a medicine (the forms "sublingual" and "buccal" name tablets too). */
+const ROUTE =
+  /\b(?:IV|IM|SC|subcutaneous(?:ly)?|intravenous(?:ly)?|intramuscular(?:ly)?|rectally|orally|transdermal(?:ly)?|intrathecal(?:ly)?|epidural(?:ly)?)\b/;
 
-/** Guides and tools say what they are under the heading; that and their source lines stay out of the index. */
+/** The text the indexer reads: what lies outside the stop and restart markers, without tags. */
+function indexedText(html: string): string {
+  const body = html.slice(html.search(/<body\b/i));
+  return body
+    .replace(/<!--KESTSTOP-->[\s\S]*?(?:<!--KESTRESTART-->|$)/g, ' ')
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<[^>]*>/g, ' ');
+}
+
+/**
+ * A page that gives a dose, a route or a strength says what it is under its heading (banner and
+ * date) and names its sources; guides and tools always carry the banner and date. Those lines stay
+ * out of the search index.
+ */
 function checkUnindexedLines(page: Page, faults: string[]): void {
-  if (!GUIDE_OR_TOOL.test(page.path)) return;
-  for (const kind of ['tavo-banner', 'tavo-written'])
-    if (!page.html.includes(`<p class="${kind}">`)) faults.push(`${page.path}: no ${kind} line`);
+  const text = indexedText(page.html);
+  const dosing = AMOUNT.exec(text) ?? ROUTE.exec(text);
+  const needed = [
+    ...(GUIDE_OR_TOOL.test(page.path) || dosing ? ['tavo-banner', 'tavo-written'] : []),
+    ...(dosing ? ['tavo-source'] : []),
+  ];
+  for (const kind of needed)
+    if (!page.html.includes(`<p class="${kind}">`))
+      faults.push(
+        `${page.path}: no ${kind} line${dosing ? ` (the page gives "${dosing[0].trim()}")` : ''}`,
+      );
   const stretches = unindexedStretches(page.html);
   for (const m of page.html.matchAll(UNINDEXED_LINE)) {
     if (!stretches.some(([from, to]) => m.index > from && m.index < to))

@@ -5,10 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { loadFormulary } from './load';
 import { formularyPages } from './pages';
 import { SECTION_LETTER } from '../inline-scripts';
+import { readDataStamps } from '../stamp/stamps';
 
 const DATA = join(__dirname, '..', '..', '..', 'content', 'formulary');
 const formulary = loadFormulary(DATA);
-const pages = formularyPages(formulary);
+const pages = formularyPages(formulary, readDataStamps(DATA, 'content/formulary'));
 const inFolder = (folder: string) =>
   pages.filter((p) => p.path.slice(0, p.path.lastIndexOf('/')) === folder);
 const carriers = (folder: string) =>

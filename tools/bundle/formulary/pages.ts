@@ -11,10 +11,19 @@ import {
   linkRows,
   subjectHeading,
 } from '../pages/blocks';
+import { formularyProvenance, type FormularyPageKind } from '../pages/provenance-formulary';
+import type { Stamp } from '../stamp/stamps';
 import type { CompoundedForm, Edition, Formulary, Medicine, NfMedicine } from './model';
 import { dataText } from './text';
 
 const DATA = 'content/formulary';
+type Stamps = ReadonlyMap<string, Stamp>;
+
+/** A page's heading, the banner and date under it, its table and the source line under that. */
+function dated(kind: FormularyPageKind, stamps: Stamps, heading: string[], table: string): string {
+  const { head, source } = formularyProvenance(kind, stamps);
+  return [...heading, head, table, source].join('\n');
+}
 const FOOT_FORMULARY = { target: 'Formulary.html', caption: 'FORMULARY' };
 
 function ending(edition: Edition): string {
@@ -40,7 +49,12 @@ interface LetterRow {
   isNew: boolean;
 }
 
-function letterPages(kind: 'Brand' | 'Generic', rows: LetterRow[], f: Formulary): PageSpec[] {
+function letterPages(
+  kind: 'Brand' | 'Generic',
+  rows: LetterRow[],
+  f: Formulary,
+  stamps: Stamps,
+): PageSpec[] {
   const titles = kind === 'Brand' ? f.letterTitles.brand : f.letterTitles.generic;
   const headers =
     kind === 'Brand' ? ['BRAND', 'GENERIC', 'EXCLUSION(S)'] : ['GENERIC', 'BRAND', 'EXCLUSION(S)'];
@@ -56,13 +70,15 @@ function letterPages(kind: 'Brand' | 'Generic', rows: LetterRow[], f: Formulary)
       title: `${kind} - ${letter}${ending(edition)}`,
       pageId: `${kind}${name}`,
       mainTheme: 'd',
-      main: [
-        `<p style="font-size:24px"><strong>${letter}</strong></p>`,
+      main: dated(
+        'letters',
+        stamps,
+        [`<p style="font-size:24px"><strong>${letter}</strong></p>`],
         fgTable(
           headers,
           pageRows.map((r) => r.cells),
         ),
-      ].join('\n'),
+      ),
       foot,
       bodyScripts: appenderFor(edition),
     };
@@ -92,7 +108,7 @@ function tableMedicines(f: Formulary): Medicine[] {
   return [...f.medicines.values()].filter((m) => m.letterTables);
 }
 
-function brandPages(f: Formulary): PageSpec[] {
+function brandPages(f: Formulary, stamps: Stamps): PageSpec[] {
   const rows = tableMedicines(f).flatMap((m) =>
     m.brands.map((brand) => ({
       key: brand,
@@ -100,26 +116,28 @@ function brandPages(f: Formulary): PageSpec[] {
       isNew: m.isNew,
     })),
   );
-  return letterPages('Brand', rows, f);
+  return letterPages('Brand', rows, f, stamps);
 }
 
-function genericPages(f: Formulary): PageSpec[] {
+function genericPages(f: Formulary, stamps: Stamps): PageSpec[] {
   const rows = tableMedicines(f).map((m) => ({
     key: m.generic,
     cells: [escapeHtml(m.generic), escapeHtml(m.brands.join(', ')), escapeHtml(m.exclusions)],
     isNew: m.isNew,
   }));
-  return letterPages('Generic', rows, f);
+  return letterPages('Generic', rows, f, stamps);
 }
 
-function costPages(f: Formulary): PageSpec[] {
+function costPages(f: Formulary, stamps: Stamps): PageSpec[] {
   return f.costs.map((c) => ({
     path: `Formulary/Cost/${c.file}.html`,
     title: `${c.name} Cost${c.tightTitle ? '-' : ' -'}${ending(c.edition).slice(2)}`,
     pageId: `${c.file}Cost`,
     mainTheme: 'd',
-    main: [
-      subjectHeading(c.name.toUpperCase()),
+    main: dated(
+      'cost',
+      stamps,
+      [subjectHeading(c.name.toUpperCase())],
       fgTable(
         ['GENERIC', 'BRAND', 'RELATIVE COST'],
         c.rows.map((r) => [
@@ -128,7 +146,7 @@ function costPages(f: Formulary): PageSpec[] {
           escapeHtml(r.tier),
         ]),
       ),
-    ].join('\n'),
+    ),
     foot: { target: 'Formulary/MedCostIndex.html', caption: 'COST INDEX' },
     bodyScripts: appenderFor(c.edition),
   }));
@@ -147,15 +165,17 @@ function nfFirstCell(indication: string, m: NfMedicine): string {
 const NF_HEADERS = ['NF Med(s)', 'Alt Med(s)', 'Rationale'];
 const NF_FOOT = { target: 'Formulary/NFAlternatives.html', caption: 'NF ALT' };
 
-function nfPages(f: Formulary): PageSpec[] {
+function nfPages(f: Formulary, stamps: Stamps): PageSpec[] {
   const alt = (text: string): string => dataText(text, f.medicines, `${DATA}/nonformulary.yaml`);
   const perMedicine: PageSpec[] = f.nfMedicines.map((m) => ({
     path: `Formulary/NFAlt/${m.file}.html`,
     title: nfTitle(m),
     pageId: `NFAlt${m.file}`,
     mainTheme: 'd',
-    main: [
-      subjectHeading(`${m.brand} (${m.generic})`.toUpperCase()),
+    main: dated(
+      'substitution',
+      stamps,
+      [subjectHeading(`${m.brand} (${m.generic})`.toUpperCase())],
       fgTable(
         NF_HEADERS,
         m.indications.map((i) => [
@@ -164,7 +184,7 @@ function nfPages(f: Formulary): PageSpec[] {
           alt(i.rationale),
         ]),
       ),
-    ].join('\n'),
+    ),
     foot: NF_FOOT,
     bodyScripts: appenderFor(m.edition),
   }));
@@ -181,7 +201,12 @@ function nfPages(f: Formulary): PageSpec[] {
       title: `${c.name} NFAlt${TAVO_ENDING}`,
       pageId: `NFAlt${c.file}`,
       mainTheme: 'd',
-      main: [subjectHeading(c.name.toUpperCase()), fgTable(NF_HEADERS, rows)].join('\n'),
+      main: dated(
+        'substitution',
+        stamps,
+        [subjectHeading(c.name.toUpperCase())],
+        fgTable(NF_HEADERS, rows),
+      ),
       foot: NF_FOOT,
       bodyScripts: [SECTION_LETTER],
     };
@@ -193,6 +218,7 @@ function compoundedPage(
   f: Formulary,
   c: CompoundedForm,
   folder: 'Compounded' | 'CompoundedMeds',
+  stamps: Stamps,
 ): PageSpec {
   const earlier = folder === 'CompoundedMeds';
   const edition: Edition = earlier ? 'tavo' : c.edition;
@@ -211,31 +237,32 @@ function compoundedPage(
     title: `Compound - ${c.form}${ending(edition)}`,
     pageId: `Compound${c.form}`,
     mainTheme: 'd',
-    main: [subjectHeading(c.form.toUpperCase()), fgTable(null, rows)].join('\n'),
+    main: dated('compounded', stamps, [subjectHeading(c.form.toUpperCase())], fgTable(null, rows)),
     foot: { target: 'Formulary/CompoundedMeds.html', caption: 'COMPOUNDED' },
     bodyScripts: earlier || c.sectionLetter ? [SECTION_LETTER] : [],
   };
 }
 
-function injectablesPage(f: Formulary): PageSpec {
+function injectablesPage(f: Formulary, stamps: Stamps): PageSpec {
   return {
     path: 'Formulary/InjectableMeds.html',
     title: `Injectable Meds${FORMULARY_ENDING}`,
     pageId: 'InjectableMeds',
     mainTheme: 'd',
-    main: [
-      subjectHeading('INJECTABLE MEDS'),
-      `<p>${escapeHtml(f.injectablesIntro)}</p>`,
+    main: dated(
+      'injectables',
+      stamps,
+      [subjectHeading('INJECTABLE MEDS'), `<p>${escapeHtml(f.injectablesIntro)}</p>`],
       fgTable(
         ['GENERIC NAME (BRAND NAME)'],
         f.injectables.map((i) => [escapeHtml(`${i.medicine.generic} (${i.brand}): ${i.routes}`)]),
       ),
-    ].join('\n'),
+    ),
     foot: FOOT_FORMULARY,
   };
 }
 
-function restrictionsPage(f: Formulary, earlier: boolean): PageSpec {
+function restrictionsPage(f: Formulary, earlier: boolean, stamps: Stamps): PageSpec {
   const rows = f.restrictions
     .filter((r) => !(earlier && r.isNew))
     .map((r) => [
@@ -248,8 +275,11 @@ function restrictionsPage(f: Formulary, earlier: boolean): PageSpec {
     title: `Restrictions${TAVO_ENDING}`,
     pageId: 'Restrictions',
     mainTheme: 'd',
-    main: [subjectHeading('RESTRICTIONS'), fgTable(['GENERIC', 'BRAND', 'POLICY'], rows)].join(
-      '\n',
+    main: dated(
+      'restrictions',
+      stamps,
+      [subjectHeading('RESTRICTIONS')],
+      fgTable(['GENERIC', 'BRAND', 'POLICY'], rows),
     ),
     foot: FOOT_FORMULARY,
     bodyScripts: [SECTION_LETTER],
@@ -358,9 +388,9 @@ function compoundedIndexPage(f: Formulary): PageSpec {
 }
 
 /** Every page of "Formulary/" and its sub-folders, from the one data source. */
-export function formularyPages(f: Formulary): PageSpec[] {
-  const brand = brandPages(f);
-  const generic = genericPages(f);
+export function formularyPages(f: Formulary, stamps: Stamps): PageSpec[] {
+  const brand = brandPages(f, stamps);
+  const generic = genericPages(f, stamps);
   const letterSet = (pages: PageSpec[]) =>
     new Set(
       pages.map((p) => p.path.replace(/^.*\/([A-Z])\.html$/, '$1')).filter((l) => l.length === 1),
@@ -371,14 +401,16 @@ export function formularyPages(f: Formulary): PageSpec[] {
     letterIndexPage('Generic', letterSet(generic)),
     nfIndexPage(f),
     compoundedIndexPage(f),
-    injectablesPage(f),
-    restrictionsPage(f, false),
+    injectablesPage(f, stamps),
+    restrictionsPage(f, false, stamps),
     ...brand,
     ...generic,
-    ...costPages(f),
-    ...nfPages(f),
-    ...f.compounded.map((c) => compoundedPage(f, c, 'Compounded')),
-    ...f.compounded.filter((c) => c.earlierCopy).map((c) => compoundedPage(f, c, 'CompoundedMeds')),
-    restrictionsPage(f, true),
+    ...costPages(f, stamps),
+    ...nfPages(f, stamps),
+    ...f.compounded.map((c) => compoundedPage(f, c, 'Compounded', stamps)),
+    ...f.compounded
+      .filter((c) => c.earlierCopy)
+      .map((c) => compoundedPage(f, c, 'CompoundedMeds', stamps)),
+    restrictionsPage(f, true, stamps),
   ];
 }

@@ -70,12 +70,27 @@ describe('what the pages say of themselves', () => {
 });
 
 describe('banner, date and source lines', () => {
-  it('stand on every guide and tool page and add nothing to the search index', () => {
+  it('stand on every guide, tool and formulary page and add nothing to the search index', () => {
     const pages = files.filter((f) => /^(Symptoms|ClinicalTools)\/[^/]+\.html$/.test(f.path));
     const blocks = pages.map((f) => String(f.content).match(UNINDEXED) ?? []);
     expect(pages.length).toBe(66);
     expect(blocks.every((b) => b.length >= 1 && b[0].includes('tavo-written'))).toBe(true);
     expect(blocks.flat().filter((b) => b.includes(SOURCE_LINE))).toHaveLength(2);
+
+    // Every formulary page but the five indexes, which list pages and give no dose.
+    const formulary = files.filter(
+      (f) =>
+        /^Formulary\/.+\.html$/.test(f.path) &&
+        !String(f.content).includes('<!--KESTSTOP-->\n<div'),
+    );
+    const dated = formulary.filter((f) => {
+      const lines = String(f.content).match(UNINDEXED) ?? [];
+      return (
+        lines.length === 2 && lines[0].includes('tavo-written') && lines[1].includes('tavo-source')
+      );
+    });
+    expect(formulary.length).toBe(381);
+    expect(dated.map((f) => f.path)).toEqual(formulary.map((f) => f.path));
 
     const withLines = indexOf('with', (html) => html);
     expect(withLines['kest_index.js']).toBe(withoutLines['kest_index.js']);

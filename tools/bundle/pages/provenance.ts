@@ -21,17 +21,24 @@ const MONTHS = [
   'December',
 ];
 
-/** A front-matter ISO date ("2026-10-14") as "14 October 2026"; undefined when the field is absent. */
-export function dateField(page: ContentPage, key: string, required = false): string | undefined {
-  const iso = textField(page, key, required);
-  if (iso === undefined) return undefined;
+/** An ISO date ("2026-10-14") as "14 October 2026"; null when it is not one. */
+export function longDate(iso: string): string | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
   const month = m ? Number(m[2]) : 0;
   const day = m ? Number(m[3]) : 0;
-  if (!m || month < 1 || month > 12 || day < 1 || day > 31) {
+  if (!m || month < 1 || month > 12 || day < 1 || day > 31) return null;
+  return `${day} ${MONTHS[month - 1]} ${m[1]}`;
+}
+
+/** A front-matter ISO date as "14 October 2026"; undefined when the field is absent. */
+export function dateField(page: ContentPage, key: string, required = false): string | undefined {
+  const iso = textField(page, key, required);
+  if (iso === undefined) return undefined;
+  const long = longDate(iso);
+  if (long === null) {
     throw new ContentError(page.file, 1, `"${key}" must be an ISO date (YYYY-MM-DD), not "${iso}"`);
   }
-  return `${day} ${MONTHS[month - 1]} ${m[1]}`;
+  return long;
 }
 
 interface Review {
@@ -39,13 +46,20 @@ interface Review {
   on: string;
 }
 
-/** A clinical review is recorded only with both its reviewer and its date. */
+/** A clinical review is recorded only with both its reviewer and its date, and only for the text as it now stands. */
 function review(page: ContentPage): Review | null {
   const by = textField(page, 'reviewedBy');
   const on = dateField(page, 'reviewedOn');
   if (by === undefined && on === undefined) return null;
   if (by === undefined || on === undefined || by.trim() === '') {
     throw new ContentError(page.file, 1, 'a review needs both "reviewedBy" and "reviewedOn"');
+  }
+  if ((textField(page, 'reviewedOn') as string) < (textField(page, 'written') as string)) {
+    throw new ContentError(
+      page.file,
+      1,
+      'the text changed after its review ("written" is later than "reviewedOn"): review it again, or remove the review',
+    );
   }
   return { by: by.trim(), on };
 }
