@@ -159,9 +159,107 @@ const SECOND_READ_STATEMENTS: { item: number; old: string; on?: RegExp }[] = [
   { item: 17, old: 'Flonase (fluticasone nasal)\ndiphenhydramine' },
   { item: 18, old: 'loperamide 2-4 mg after each loose stool' },
   { item: 19, old: 'suppository (compounded)', on: /^Symptoms\/Agitation\.html$/ },
-  { item: 19, old: 'sodium chloride\nOcean Nasal Spray' },
+  // The nasal spray named as sodium chloride's product without saying it is the nasal one.
+  { item: 19, old: 'sodium chloride\nOcean Nasal Spray\n' },
   { item: 19, old: 'Ocean Nasal Spray\nsodium chloride' },
   { item: 19, old: '(200 mg in the elderly or kidney impairment)' },
+];
+
+/**
+ * The pharmacist's read of the whole bundle, substitution and formulary pages included: its
+ * dangerous (D) and wrong (W) entries, and the kidney and switch wording the hazard table asks for.
+ */
+const PHARMACIST_READ: { entry: string; old: string }[] = [
+  { entry: 'D1', old: 'that is 0.125–0.25 mL of the 20 mg/mL concentrate' },
+  { entry: 'D1', old: '2.5 mg = 0.125 mL' },
+  { entry: 'D2', old: '2.5 mg\n2.5 mL\n0.125 mL' },
+  { entry: 'D2', old: '7.5 mg\n7.5 mL\n0.375 mL' },
+  { entry: 'D3', old: 'and with anticoagulants or dexamethasone unless a stomach protector' },
+  { entry: 'D4', old: 'an MAOI (the selegiline patch Emsam, rasagiline, safinamide)' },
+  { entry: 'D5', old: 'Discontinue or aspirin 81 mg when a recent stent requires it' },
+  { entry: 'D6', old: '0.4 mg sublingually every 5 minutes for chest pain, up to 3 doses\n' },
+  {
+    entry: 'D6',
+    old: 'Cialis (tadalafil)\ntamsulosin 0.4 mg daily; bethanechol for atonic bladder',
+  },
+  {
+    entry: 'D7',
+    old: 'Neupro (rotigotine patch)\ncarbidopa/levodopa IR, dose and timing adjusted',
+  },
+  { entry: 'D8', old: 'insulin glargine once daily at a reduced dose' },
+  { entry: 'D9', old: 'metformin while eating; relax targets' },
+  { entry: 'D10', old: 'when a beta-blocker is still needed; furosemide for fluid overload' },
+  { entry: 'D11', old: '(label); avoid IM, which is painful\n' },
+  { entry: 'W1', old: 'If two or more breakthrough doses a day are needed' },
+  {
+    entry: 'W2',
+    old: 'no longer than 5 days in all; 10 mg orally only to continue a parenteral course',
+  },
+  { entry: 'W3', old: '0.25 mg\n0.125 mL\n0.5 mg' },
+  { entry: 'W4', old: 'buprenorphine transdermal: changed every 7 days; partial agonist.' },
+  { entry: 'W5', old: '17 hours or more to fade after removal' },
+  { entry: 'W5', old: 'effect persists 17 h or more after removal' },
+  {
+    entry: 'W6',
+    old: 'Belbuca (buprenorphine buccal film)\nThe same opioid as formulary ER tablets',
+  },
+  { entry: 'W6', old: 'Nucynta ER (tapentadol ER)\nThe same opioid as formulary ER tablets' },
+  { entry: 'W6', old: 'Opana ER (oxymorphone ER)\nThe same opioid as formulary ER tablets' },
+  {
+    entry: 'W7',
+    old: 'Xtampza ER (oxycodone ER capsules)\nThe same opioid as formulary ER tablets',
+  },
+  { entry: 'W8', old: 'pregabalin IR at the same total daily dose, in two doses a day' },
+  {
+    entry: 'W9',
+    old: 'Megace ES (megestrol concentrated suspension)\nmegestrol suspension 400-800 mg daily',
+  },
+  { entry: 'W10', old: 'or memantine 10 mg twice daily, only while of benefit' },
+  {
+    entry: 'W11',
+    old: 'enoxaparin; warfarin; apixaban or rivaroxaban only with prior authorization',
+  },
+  {
+    entry: 'W12',
+    old: 'Zytiga (abiraterone)\nSymptom-directed therapy per plan of care (dexamethasone, opioids, antiemetics)\n',
+  },
+  { entry: 'W13', old: 'Exservan (riluzole oral film)\nriluzole tablets while of benefit' },
+  { entry: 'W13', old: 'Tiglutik (riluzole oral suspension)\nriluzole tablets while of benefit' },
+  { entry: 'W14', old: 'add famotidine or omeprazole separately if gastric protection is needed' },
+  {
+    entry: 'W15',
+    old: 'carbidopa/levodopa IR, dose and timing adjusted; pramipexole or ropinirole\n',
+  },
+  { entry: 'W16', old: 'oral solutions are unnecessary when drops can be given sublingually' },
+  { entry: 'W17', old: 'prednisone 20-40 mg daily for flares' },
+  { entry: 'W19', old: 'Subutex\nbuprenorphine' },
+  { entry: 'W20', old: 'Depakote\nvalproic acid\nER sprinkle capsules' },
+  { entry: 'W21', old: 'Toprol-XL\nmetoprolol\nNone' },
+  { entry: 'W22', old: 'lorazepam 2 mg/mL oral concentrate, refrigerated\n' },
+  { entry: 'W23', old: '60–120 mg subcutaneously every 12 hours, or a midazolam infusion' },
+  { entry: 'W25', old: '(555) 555-0147' },
+  { entry: 'clobazam', old: 'Onfi (clobazam)\nlevetiracetam 500-1500 mg twice daily' },
+  {
+    entry: 'baclofen liquid',
+    old: 'Ozobax (baclofen oral solution)\nbaclofen 5-20 mg three times daily',
+  },
+  {
+    entry: 'baclofen liquid',
+    old: 'Fleqsuvy (baclofen oral suspension)\nbaclofen 5-20 mg three times daily',
+  },
+  {
+    entry: 'famotidine',
+    old: 'famotidine 20 mg twice daily (creatinine clearance 30-60 mL/min: 20 mg once daily',
+  },
+  { entry: 'gabapentin', old: '100–300 mg three times daily, with neuropathic pain\n' },
+  { entry: 'gabapentin', old: '100–300 mg three times daily for hiccups of central cause\n' },
+  { entry: 'baclofen', old: '5 mg three times daily, specialist option\n' },
+  { entry: 'baclofen', old: '5–10 mg three times daily for rigidity and spasm\n' },
+  { entry: 'baclofen', old: '5 mg three times daily for painful spasm or dystonia\n' },
+  { entry: 'baclofen', old: 'increase to 20 mg three times daily for spasticity\n' },
+  { entry: 'glycopyrrolate', old: '1 mg orally two or three times daily for drooling\n' },
+  { entry: 'glycopyrrolate', old: '0.2 mg subcutaneously three times daily for drooling\n' },
+  { entry: 'glycopyrrolate', old: '0.2 mg subcutaneously every 6 hours, for drooling\n' },
 ];
 
 const BLOCK_TAGS = /<\/?(?:p|div|ul|ol|li|table|tbody|tr|td|th|br|text|tspan|h[1-6])\b[^>]*>/gi;
@@ -215,6 +313,15 @@ describe('the rendered reference text', () => {
 
   it('says none of the statements the second read found wrong, on any page or picture', () => {
     expect(standing(SECOND_READ_STATEMENTS)).toEqual([]);
+  });
+
+  it("says none of the statements the pharmacist's read found wrong, on any page or picture", () => {
+    const found = PHARMACIST_READ.flatMap(({ entry, old }) =>
+      texts
+        .filter((t) => t.text.includes(old))
+        .map((t) => `entry ${entry}: ${JSON.stringify(old)} on ${t.path}`),
+    );
+    expect(found).toEqual([]);
   });
 });
 
