@@ -29,6 +29,14 @@ import { attachTypeAhead } from './type-ahead-box';
 import { typeAheadIndex, type TypeAheadIndex } from './type-ahead';
 import { offerableTerms } from './vocabulary';
 import { pattern2regexp } from './words';
+import { answer, type Answer } from './answers/answer';
+import { AnswerIndex, type AdditiveIndex } from './answers/answer-index';
+import { answerMarkup, LITERAL_PARAM } from './answers/markup';
+import { ANSWER_MESSAGES, type AnswerMessages } from './answers/messages';
+import { SynonymGroups, type SynonymEntry } from './answers/synonym-groups';
+
+/** The answer block's additive index, beside the search's own three files. */
+const ANSWERS_FILE = 'kz_answers.js';
 
 const globals = globalThis as unknown as Record<string, unknown>;
 const WARNING =
@@ -69,6 +77,9 @@ if (settings.DateRangeSearch === 1) {
   document.write(`<script src="${htmlspecialchars(folder)}kest_datepicker.js"></script>`);
 }
 document.write(`<meta http-equiv="content-type" content="text/html; charset=${charset}" />`);
+// The answer block's index is read only for a search; the bare page's type-ahead loads it later.
+if (address.query !== '')
+  document.write(`<script src="${ANSWERS_FILE}" charset="${charset}"></script>`);
 
 let state: SearchState | undefined;
 let context: OutputContext | undefined;
@@ -135,10 +146,49 @@ const steps = Object.fromEntries(
   Object.entries(OUTPUT_STEPS).map(([name, step]) => [name, guarded(step)]),
 );
 
+function answerTexts(): AnswerMessages {
+  const strings = { ...ANSWER_MESSAGES } as Record<string, string>;
+  for (const name of Object.keys(ANSWER_MESSAGES))
+    if (typeof globals[name] === 'string') strings[name] = globals[name] as string;
+  return strings as AnswerMessages;
+}
+
+let answerIndex: AnswerIndex | undefined;
+function answers(ctx: OutputContext): AnswerIndex {
+  const pages = globals['answerpages'] as AdditiveIndex['pages'] | undefined;
+  const words = globals['answerwords'] as string[] | undefined;
+  return (answerIndex ??= new AnswerIndex(
+    ctx.data.dictwords,
+    ctx.data.pagedata,
+    pages && words ? { pages, words } : undefined,
+  ));
+}
+
+/** The answer block, above the search's own output; nothing when it has no answer. */
+function showAnswers(ctx: OutputContext): Answer | undefined {
+  if (ctx.state.IsNoSearch) return undefined;
+  const entries = globals['answersynonyms'] as SynonymEntry[] | undefined;
+  const found = answer(ctx.address.query, {
+    index: answers(ctx),
+    synonyms: new SynonymGroups(entries ?? []),
+    skipwords: ctx.data.skipwords ?? [],
+    literal: getParam(search, LITERAL_PARAM) !== '',
+  });
+  if (found) document.write(answerMarkup(found, answers(ctx), linkBase(ctx), answerTexts()));
+  return found;
+}
+
 /** The blocks after the search's own output, and the type-ahead once the box is in the page. */
-function offerOtherQueries(ctx: OutputContext): void {
+function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void {
   const synonyms = (globals['synonyms'] as SynonymRecord[] | undefined) ?? [];
-  document.write(offerMarkup(ctx, { synonyms, findsPages: searchFinds(ctx, options) }));
+  document.write(
+    offerMarkup(ctx, {
+      synonyms,
+      findsPages: searchFinds(ctx, options),
+      // Without the block's index the dictionary's near words are offered, as before it.
+      spellings: globals['answersynonyms'] ? (found?.alternatives ?? []) : undefined,
+    }),
+  );
   if (!ctx.state.IsNoSearch && ctx.state.matches > 0) recent.add(ctx.state.query);
   let index: TypeAheadIndex | undefined;
   const typeAhead = () =>
@@ -162,8 +212,9 @@ function whenIdle(step: () => unknown): void {
 
 function KestSearch(): void {
   KestInitSearch();
+  const found = context ? showAnswers(context) : undefined;
   for (const name of Object.keys(OUTPUT_STEPS)) steps[name]();
-  if (context) offerOtherQueries(context);
+  if (context) offerOtherQueries(context, found);
 }
 
 Object.assign(globals, address, self, steps, {

@@ -7,6 +7,8 @@ import { indexFile, pageInfoFile, settingsFile, type PageRecord } from './files'
 import { textAsMarkup } from './literals';
 import { listPages } from './pages';
 import type { SynonymRecord } from '../../search/synonyms';
+import type { SynonymEntry } from '../../search/answers/synonym-groups';
+import { ANSWERS_FILE, answersFile } from './answers';
 
 export class IndexError extends Error {}
 
@@ -43,7 +45,7 @@ export function buildIndexFiles(
     }
   }
   const entries = dictionary(pageWordLists);
-  const files = {
+  const files: Record<string, string> = {
     'settings.js': settingsFile(paths.length, entries.length),
     'kest_index.js': indexFile(entries, synonyms),
     'kest_pageinfo.js': pageInfoFile(records),
@@ -51,12 +53,18 @@ export function buildIndexFiles(
   return { files, pages: paths.length, words: entries.length };
 }
 
-/** Writes the data files into `dir`; also names the pages the coverage expects but the bundle lacks. */
+/**
+ * Writes the data files into `dir`, and beside them the answer block's additive index when
+ * `answerSynonyms` is given; also names the pages the coverage expects but the bundle lacks.
+ */
 export function writeIndex(
   dir: string,
   synonyms: SynonymRecord[] = [],
+  answerSynonyms?: SynonymEntry[],
 ): IndexSummary & { missing: string[] } {
   const { files, pages, words } = buildIndexFiles(dir, isCovered, synonyms);
+  const all = listPages(dir);
+  if (answerSynonyms) files[ANSWERS_FILE] = answersFile(dir, all, answerSynonyms);
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text, 'ascii');
-  return { pages, words, missing: missingNamedPages(listPages(dir)) };
+  return { pages, words, missing: missingNamedPages(all) };
 }
