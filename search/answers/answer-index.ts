@@ -96,18 +96,18 @@ export class AnswerIndex {
     return word.startsWith(term) || word.includes(`-${term}`);
   }
 
-  /** The pages that hold a term, with its score there. */
-  hits(token: string): TermHits {
-    const cached = this.cache.get(token);
+  /** The pages that hold a term, with its score there; `whole`: as a whole word only (an abbreviation). */
+  hits(token: string, whole = matchesWholeOnly(token)): TermHits {
+    const key = whole ? ` ${token}` : token;
+    const cached = this.cache.get(key);
     if (cached) return cached;
-    const whole = matchesWholeOnly(token);
     const term = toIndexCodes(indexForm(whole ? token : stem(token)));
     const hits: TermHits = new Map();
     this.words.forEach((word, i) => {
       if (word !== '' && this.matches(word, term, whole)) this.add(i, hits);
     });
     for (const i of this.joined.get(term) ?? []) this.add(i, hits);
-    this.cache.set(token, hits);
+    this.cache.set(key, hits);
     return hits;
   }
 

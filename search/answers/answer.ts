@@ -10,40 +10,37 @@ export const MAX_ANSWERS = 5;
  * Words a question is written with that say nothing of its subject ("how do I give…"); like the
  * skip words they are dropped, after the synonyms have had their chance at them.
  */
-const QUESTION_WORDS = new Set([
-  'how',
-  'what',
-  'when',
-  'which',
-  'who',
-  'why',
-  'do',
-  'does',
-  'did',
-  'should',
-  'my',
-  'me',
-  'about',
-  'patient',
-  'patients',
-  'a',
-  'i',
-  'much',
-  'many',
-  'use',
-  'using',
-  'used',
-  'there',
-]);
+const QUESTION_WORDS = new Set(
+  'how what when which who why do does did should my me about patient patients a i much many use using used there from after while some any this your our their his her give giving'.split(
+    ' ',
+  ),
+);
+
+/** A name as the block searches it: its terms, and those written in capitals, which are abbreviations. */
+interface Form {
+  terms: string[];
+  whole: Set<string>;
+}
+
+/** An abbreviation is written in capitals: "SOB", "SVC syndrome", "N/V". */
+function formOf(name: string, dropped: (term: string) => boolean): Form {
+  const whole = new Set<string>();
+  for (const word of name.split(/\s+/))
+    if (/[A-Z].*[A-Z]/.test(word) && !/[a-z]/.test(word))
+      for (const t of answerTokens(word)) whole.add(t);
+  return { terms: answerTokens(name).filter((t) => !dropped(t)), whole };
+}
 
 /** One part of the query that pages must answer: any of its forms, each form all of its terms. */
 interface Slot {
-  forms: string[][];
+  forms: Form[];
   /** The typed term, when it was not a name with synonyms. */
   term?: number;
   /** The names searched besides what was typed. */
   names: string[];
 }
+
+const plain = (term: string): Form => ({ terms: [term], whole: new Set() });
 
 interface PageScore {
   score: number;
@@ -74,8 +71,10 @@ export interface AnswerSources {
   literal?: boolean;
 }
 
-function formHits(form: string[], index: AnswerIndex): Map<number, PageScore> {
-  const lists: TermHits[] = form.map((term) => index.hits(term));
+function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
+  const lists: TermHits[] = form.terms.map((term) =>
+    form.whole.has(term) ? index.hits(term, true) : index.hits(term),
+  );
   lists.sort((a, b) => a.size - b.size);
   const pages = new Map<number, PageScore>();
   if (lists.length === 0) return pages;
@@ -111,33 +110,48 @@ function slotHits(slot: Slot, index: AnswerIndex): Map<number, PageScore> {
   return pages;
 }
 
-/** Pages that answer every slot, in the block's order: title words, kind of page, score. */
-function rank(slots: Slot[], index: AnswerIndex): number[] {
-  const [first, ...rest] = slots
-    .map((slot) => slotHits(slot, index))
-    .sort((a, b) => a.size - b.size);
-  if (!first) return [];
-  const found: [number, PageScore][] = [];
-  for (const [page, hit] of first) {
-    const total = { ...hit };
-    let all = true;
-    for (const other of rest) {
-      const more = other.get(page);
-      if (!more) {
-        all = false;
-        break;
+/**
+ * Pages that answer the slots, in the block's order: title words, slots answered, kind of page,
+ * score. When every slot finds pages by itself, a page may miss one, but not the rarest: a nurse's
+ * longer question holds words the right page need not ("jumpy legs at night", "cost of anxiety
+ * meds"), but not its point ("ondansetron dose" must hold "ondansetron").
+ */
+function rank(slots: Slot[], index: AnswerIndex, lenient = true): number[] {
+  const hits = slots.map((slot) => slotHits(slot, index));
+  let rarest = 0;
+  hits.forEach((found, s) => {
+    if (found.size < hits[rarest].size) rarest = s;
+  });
+  lenient &&= slots.length >= 2 && hits.every((found) => found.size > 0);
+  const totals = new Map<number, PageScore & { slots: number }>();
+  for (const found of hits)
+    for (const [page, hit] of found) {
+      const total = totals.get(page);
+      if (!total) totals.set(page, { ...hit, slots: 1 });
+      else {
+        total.score += hit.score;
+        total.titles += hit.titles;
+        total.slots++;
       }
-      total.score += more.score;
-      total.titles += more.titles;
     }
-    if (all) found.push([page, total]);
-  }
+  const answers = (page: number, slotCount: number) => {
+    if (slotCount === slots.length) return true;
+    if (!lenient || slotCount < slots.length - 1) return false;
+    return hits[rarest].has(page);
+  };
   const tiers = index.tiers;
-  found.sort(
-    ([pa, a], [pb, b]) =>
-      b.titles - a.titles || tiers[pa] - tiers[pb] || b.score - a.score || pa - pb,
-  );
-  return found.slice(0, MAX_ANSWERS).map(([page]) => page);
+  return [...totals]
+    .filter(([page, total]) => answers(page, total.slots))
+    .sort(
+      ([pa, a], [pb, b]) =>
+        b.titles - a.titles ||
+        b.slots - a.slots ||
+        tiers[pa] - tiers[pb] ||
+        b.score - a.score ||
+        pa - pb,
+    )
+    .slice(0, MAX_ANSWERS)
+    .map(([page]) => page);
 }
 
 const CORRECTIONS_TRIED = 9;
@@ -157,14 +171,14 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
     const term = named[n];
     if (term && term.start === i) {
       const forms = term.names
-        .map((name) => answerTokens(name).filter((t) => !dropped(t)))
-        .filter((form) => form.length > 0);
+        .map((name) => formOf(name, dropped))
+        .filter((form) => form.terms.length > 0);
       const typed = tokens.slice(term.start, term.end).join(' ');
       slots.push({ forms, names: term.names.filter((name) => name.toLowerCase() !== typed) });
       i = term.end - 1;
       n++;
     } else if (!dropped(tokens[i])) {
-      slots.push({ forms: [[tokens[i]]], term: i, names: [] });
+      slots.push({ forms: [plain(tokens[i])], term: i, names: [] });
     }
   }
   if (slots.length === 0) return undefined;
@@ -178,19 +192,24 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
   const alternatives: string[] = [];
   if (unknown.length > 0 && !sources.literal) {
     let tries: string[][] = [[...tokens]];
+    // A query made only of unknown words is more likely nonsense than misspelt: only near words.
+    const strict = unknown.length > 1 && unknown.length === slots.length;
     for (const slot of unknown) {
       const at = slot.term as number;
-      const near = correctionsOf(tokens[at], index, synonyms.terms());
+      const near = correctionsOf(tokens[at], index, synonyms.terms()).filter(
+        (c) => !strict || c.edits <= 1,
+      );
       tries = tries
         .flatMap((tried) => near.map(({ word }) => tried.map((t, j) => (j === at ? word : t))))
         .slice(0, CORRECTIONS_TRIED);
     }
     for (const tried of tries) {
       const retried = slots.map((slot) =>
-        slot.term === undefined ? slot : { ...slot, forms: [[tried[slot.term]]] },
+        slot.term === undefined ? slot : { ...slot, forms: [plain(tried[slot.term])] },
       );
+      // The corrected query must find pages with every slot answered.
+      if (rank(retried, index, false).length === 0) continue;
       const found = rank(retried, index);
-      if (found.length === 0) continue;
       if (!corrected) {
         corrected = tried;
         pages = found;
@@ -203,8 +222,8 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
   const used = corrected ?? tokens;
   const terms = new Set<string>();
   for (const slot of slots)
-    for (const form of slot.term === undefined ? slot.forms : [[used[slot.term]]])
-      for (const term of form) terms.add(term);
+    for (const form of slot.term === undefined ? slot.forms : [plain(used[slot.term])])
+      for (const term of form.terms) terms.add(term);
   return {
     pages,
     query: corrected ? corrected.join(' ') : query,

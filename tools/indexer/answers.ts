@@ -30,26 +30,38 @@ export function isAdditive(path: string): boolean {
 
 /**
  * The block's synonym table: every name of a group stands for all of them, a brand for its
- * generic and a generic for its brands; keyed as the block reads a query.
+ * generic and a generic for its brands, keyed as the block reads a query. A name also stands
+ * for the names of its names, one step on, so "haemorrhage" reaches "bleeding" through
+ * "hemorrhage".
  */
 export function answerSynonyms(groups: string[][], pairs: [string, string][]): SynonymEntry[] {
-  const names = new Map<string, string[]>();
+  const direct = new Map<string, string[]>();
   const join = (name: string, others: string[]) => {
     const key = nameKey(name);
     if (key === '') return;
-    const known = names.get(key) ?? [name];
+    const known = direct.get(key) ?? [name];
     for (const other of others)
       if (!known.some((k) => nameKey(k) === nameKey(other))) known.push(other);
-    names.set(key, known);
+    direct.set(key, known);
   };
   for (const group of groups) for (const name of group) join(name, group);
   for (const [generic, brand] of pairs) {
     join(brand, [generic]);
     join(generic, [brand]);
   }
-  return [...names]
-    .sort(([a], [b]) => (a < b ? -1 : 1))
-    .map(([key, list]): SynonymEntry => [key, ...list]);
+  const entries: SynonymEntry[] = [];
+  for (const [key, names] of direct) {
+    const reached = [...names];
+    const keys = new Set(names.map(nameKey));
+    for (const name of names)
+      for (const further of direct.get(nameKey(name)) ?? [])
+        if (!keys.has(nameKey(further))) {
+          keys.add(nameKey(further));
+          reached.push(further);
+        }
+    entries.push([key, ...reached]);
+  }
+  return entries.sort(([a], [b]) => (a < b ? -1 : 1));
 }
 
 /** The additive index file's text for the bundle in `dir`, whose pages are `paths`. */
