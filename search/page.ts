@@ -25,6 +25,7 @@ import {
   type SearchSettings,
 } from './settings';
 import type { SynonymRecord } from './synonyms';
+import { completeSearchForm } from './search-form';
 import { attachTypeAhead } from './type-ahead-box';
 import { typeAheadIndex, type TypeAheadIndex } from './type-ahead';
 import { offerableTerms } from './vocabulary';
@@ -34,6 +35,7 @@ import { AnswerIndex, type AdditiveIndex } from './answers/answer-index';
 import { answerMarkup, LITERAL_PARAM } from './answers/markup';
 import { ANSWER_MESSAGES, type AnswerMessages } from './answers/messages';
 import { SynonymGroups, type SynonymEntry } from './answers/synonym-groups';
+import { correctedSuggestions, namedSuggestions } from './answers/suggest';
 
 /** The answer block's additive index, beside the search's own three files. */
 const ANSWERS_FILE = 'kz_answers.js';
@@ -153,29 +155,62 @@ function answerTexts(): AnswerMessages {
   return strings as AnswerMessages;
 }
 
-let answerIndex: AnswerIndex | undefined;
-function answers(ctx: OutputContext): AnswerIndex {
+interface AnswerParts {
+  index: AnswerIndex;
+  synonyms: SynonymGroups;
+}
+let answerParts: AnswerParts | undefined;
+
+/** The block's index and synonyms, built once; none while the additive index is not loaded. */
+function answerSources(data: SearchData): AnswerParts | undefined {
+  const entries = globals['answersynonyms'] as SynonymEntry[] | undefined;
+  if (!entries) return undefined;
   const pages = globals['answerpages'] as AdditiveIndex['pages'] | undefined;
   const words = globals['answerwords'] as string[] | undefined;
-  return (answerIndex ??= new AnswerIndex(
-    ctx.data.dictwords,
-    ctx.data.pagedata,
-    pages && words ? { pages, words } : undefined,
-  ));
+  return (answerParts ??= {
+    index: new AnswerIndex(
+      data.dictwords,
+      data.pagedata,
+      pages && words ? { pages, words } : undefined,
+    ),
+    synonyms: new SynonymGroups(entries),
+  });
+}
+
+/** The bare page reads the additive index once it is idle, for the type-ahead. */
+function loadAnswers(): void {
+  if (globals['answersynonyms'] || document.getElementById('kz_answers_script')) return;
+  const script = document.createElement('script');
+  script.id = 'kz_answers_script';
+  script.src = ANSWERS_FILE;
+  script.charset = settings.Charset;
+  document.head.appendChild(script);
 }
 
 /** The answer block, above the search's own output; nothing when it has no answer. */
 function showAnswers(ctx: OutputContext): Answer | undefined {
   if (ctx.state.IsNoSearch) return undefined;
-  const entries = globals['answersynonyms'] as SynonymEntry[] | undefined;
+  const sources = answerSources(ctx.data);
+  if (!sources) return undefined;
   const found = answer(ctx.address.query, {
-    index: answers(ctx),
-    synonyms: new SynonymGroups(entries ?? []),
+    ...sources,
     skipwords: ctx.data.skipwords ?? [],
     literal: getParam(search, LITERAL_PARAM) !== '',
   });
-  if (found) document.write(answerMarkup(found, answers(ctx), linkBase(ctx), answerTexts()));
+  if (found) document.write(answerMarkup(found, sources.index, linkBase(ctx), answerTexts()));
   return found;
+}
+
+/** The type-ahead's names with synonyms, and corrections when nothing completes. */
+function moreQueries(ctx: OutputContext) {
+  return (typed: string, completed: boolean) => {
+    const sources = answerSources(ctx.data);
+    if (!sources) return [];
+    return [
+      ...namedSuggestions(typed, sources.synonyms),
+      ...(completed ? [] : correctedSuggestions(typed, sources.index, sources.synonyms)),
+    ];
+  };
 }
 
 /** The blocks after the search's own output, and the type-ahead once the box is in the page. */
@@ -199,10 +234,23 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
   document.addEventListener('DOMContentLoaded', () => {
     const box = document.getElementById('kest_searchbox');
     if (!(box instanceof HTMLInputElement)) return;
-    attachTypeAhead({ box, index: typeAhead, recent, base: linkBase(ctx), strings: ctx.strings });
+    completeSearchForm(box, ctx.state.IsNoSearch ? '' : ctx.state.query, answerTexts());
+    attachTypeAhead({
+      box,
+      index: typeAhead,
+      more: moreQueries(ctx),
+      recent,
+      base: linkBase(ctx),
+      strings: ctx.strings,
+    });
   });
   // The word list is built once the page has loaded and is idle, not on the first keystroke.
-  addEventListener('load', () => whenIdle(typeAhead));
+  addEventListener('load', () =>
+    whenIdle(() => {
+      typeAhead();
+      loadAnswers();
+    }),
+  );
 }
 
 function whenIdle(step: () => unknown): void {

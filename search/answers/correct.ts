@@ -51,3 +51,26 @@ export function correctionsOf(term: string, index: AnswerIndex, names: Set<strin
   });
   return near.sort(byCloseness).slice(0, KEPT);
 }
+
+/**
+ * Words whose start a partly typed term may be misspelling ("halperid" → "haloperidol"): the
+ * start of the same length, or one letter shorter or longer, within the allowed edits.
+ */
+export function prefixCorrectionsOf(
+  term: string,
+  index: AnswerIndex,
+  names: Set<string>,
+): Correction[] {
+  if (!/^[a-z]+$/.test(term)) return [];
+  const max = correctionEdits(term.length);
+  if (max === 0) return [];
+  const near: Correction[] = [];
+  for (const { word, pages } of index.vocabulary(names)) {
+    if (word.length < term.length - 1) continue;
+    let edits = max + 1;
+    for (let cut = term.length - 1; cut <= term.length + 1 && edits > 0; cut++)
+      edits = Math.min(edits, editDistance(term, word.slice(0, cut), max));
+    if (edits <= max) near.push({ word, edits, pages });
+  }
+  return near.sort(byCloseness).slice(0, KEPT);
+}

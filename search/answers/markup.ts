@@ -10,6 +10,9 @@ import type { AnswerIndex } from './answer-index';
 import type { AnswerMessages } from './messages';
 import { matchesWholeOnly, stem } from './tokens';
 
+/** Synonyms named above the pages at most. */
+const MAX_NAMES_SHOWN = 4;
+
 /** Address parameter of "Search instead for": the query as typed, without correction. */
 export const LITERAL_PARAM = 'kz_literal';
 
@@ -43,7 +46,7 @@ export function answerMarkup(
   }
   if (found.names.length > 0) {
     out += line(
-      `<p class="kz_answers_names">${strings.STR_ANSWERS_INCLUDING}: ${found.names.map(htmlspecialchars).join(', ')}</p>`,
+      `<p class="kz_answers_names">${strings.STR_ANSWERS_INCLUDING}: ${found.names.slice(0, MAX_NAMES_SHOWN).map(htmlspecialchars).join(', ')}</p>`,
     );
   }
   out += line('<ol class="kz_answers_list">');

@@ -18,15 +18,20 @@ export interface NamedTerm {
 
 /** The synonym table by key; the keys are written by the indexer, so nothing is worked out here. */
 export class SynonymGroups {
-  private readonly names: Map<string, string[]>;
+  private readonly byKey: Map<string, string[]>;
   private readonly longest: number;
   private allTerms?: Set<string>;
 
   constructor(readonly entries: SynonymEntry[]) {
-    this.names = new Map(entries.map(([key, ...names]) => [key, names]));
+    this.byKey = new Map(entries.map(([key, ...names]) => [key, names]));
     let longest = 1;
     for (const [key] of entries) longest = Math.max(longest, key.split(' ').length);
     this.longest = longest;
+  }
+
+  /** Every name as written with the first other name it stands for, in key order. */
+  *names(): Generator<[name: string, target: string | undefined]> {
+    for (const [, name, target] of this.entries) yield [name, target];
   }
 
   /** The terms of every name, which corrections may use as words. */
@@ -42,7 +47,7 @@ export class SynonymGroups {
     for (let start = 0; start < tokens.length;) {
       let end = Math.min(start + this.longest, tokens.length);
       for (; end > start; end--) {
-        const names = this.names.get(termKey(tokens.slice(start, end)));
+        const names = this.byKey.get(termKey(tokens.slice(start, end)));
         if (names) {
           found.push({ start, end, names });
           break;
