@@ -31,10 +31,10 @@ import { typeAheadIndex, type TypeAheadIndex } from './type-ahead';
 import { offerableTerms } from './vocabulary';
 import { pattern2regexp } from './words';
 import { answer, type Answer } from './answers/answer';
-import { AnswerIndex, type AdditiveIndex } from './answers/answer-index';
+import { additiveFromGlobals, AnswerIndex } from './answers/answer-index';
 import { answerMarkup, LITERAL_PARAM } from './answers/markup';
 import { ANSWER_MESSAGES, type AnswerMessages } from './answers/messages';
-import { SynonymGroups, type SynonymEntry } from './answers/synonym-groups';
+import { SynonymGroups, tableFromGlobals } from './answers/synonym-groups';
 import { correctedSuggestions, namedSuggestions } from './answers/suggest';
 
 /** The answer block's additive index, beside the search's own three files. */
@@ -163,23 +163,18 @@ let answerParts: AnswerParts | undefined;
 
 /** The block's index and synonyms, built once; none while the additive index is not loaded. */
 function answerSources(data: SearchData): AnswerParts | undefined {
-  const entries = globals['answersynonyms'] as SynonymEntry[] | undefined;
-  if (!entries) return undefined;
-  const pages = globals['answerpages'] as AdditiveIndex['pages'] | undefined;
-  const words = globals['answerwords'] as string[] | undefined;
+  const table = tableFromGlobals(globals);
+  const extra = additiveFromGlobals(globals);
+  if (!table || !extra) return undefined;
   return (answerParts ??= {
-    index: new AnswerIndex(
-      data.dictwords,
-      data.pagedata,
-      pages && words ? { pages, words } : undefined,
-    ),
-    synonyms: new SynonymGroups(entries),
+    index: new AnswerIndex(data.dictwords, data.pagedata, extra),
+    synonyms: new SynonymGroups(table),
   });
 }
 
 /** The bare page reads the additive index once it is idle, for the type-ahead. */
 function loadAnswers(): void {
-  if (globals['answersynonyms'] || document.getElementById('kz_answers_script')) return;
+  if (tableFromGlobals(globals) || document.getElementById('kz_answers_script')) return;
   const script = document.createElement('script');
   script.id = 'kz_answers_script';
   script.src = ANSWERS_FILE;
@@ -221,7 +216,7 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
       synonyms,
       findsPages: searchFinds(ctx, options),
       // Without the block's index the dictionary's near words are offered, as before it.
-      spellings: globals['answersynonyms'] ? (found?.alternatives ?? []) : undefined,
+      spellings: tableFromGlobals(globals) ? (found?.alternatives ?? []) : undefined,
     }),
   );
   if (!ctx.state.IsNoSearch && ctx.state.matches > 0) recent.add(ctx.state.query);

@@ -1,6 +1,6 @@
-import { PAGEDATA_DESC, PAGEDATA_TITLE, PAGEDATA_URL, type PageData } from '../settings';
 import { doubleMetaphone } from 'double-metaphone';
-import { entryWord, fileNames, type Term } from '../vocabulary';
+import { PAGEDATA_DESC, PAGEDATA_TITLE, PAGEDATA_URL, type PageData } from '../settings';
+import { entryWords, type Term } from '../vocabulary';
 import { toIndexCodes } from '../windows1252';
 import { answerTokens, indexForm, matchesWholeOnly, stem } from './tokens';
 
@@ -11,12 +11,36 @@ export interface AnswerPage {
   description: string;
 }
 
-/** What the additive index file holds: the pages the search's own index leaves out. */
+/**
+ * What the additive index file holds: the pages the search's own index leaves out, and how the
+ * block looks words up in both dictionaries (entries numbered the search index's first).
+ */
 export interface AdditiveIndex {
   /** [address, title, description], numbered after the search index's pages. */
   pages: [string, string, string][];
-  /** Dictionary entries as in "kest_index.js"; page numbers count within `pages`. */
+  /** Its dictionary's words, written as in "kest_index.js". */
   words: string[];
+  /** Per word, its "page score mask" triples; page numbers count within `pages`. */
+  postings: string[];
+  /** Every entry but the page file names, in word order. */
+  order: number[];
+  /** The entries whose word holds a hyphen, searched by its parts too. */
+  hyphenated: number[];
+  /** The entries of a number joined to its unit ("20mg"). */
+  numberUnits: number[];
+}
+
+/** The additive index from the file's globals; undefined while the file is not loaded. */
+export function additiveFromGlobals(g: Record<string, unknown>): AdditiveIndex | undefined {
+  if (!Array.isArray(g['answerorder'])) return undefined;
+  return {
+    pages: g['answerpages'] as AdditiveIndex['pages'],
+    words: g['answerwords'] as string[],
+    postings: g['answerpostings'] as string[],
+    order: g['answerorder'] as number[],
+    hyphenated: g['answerhyphenated'] as number[],
+    numberUnits: g['answernumberunits'] as number[],
+  };
 }
 
 /** Hits of one term on one page. */
@@ -38,62 +62,61 @@ export function pageTier(url: string): number {
   return 1;
 }
 
-const NUMBER_UNIT_WORD = /^\d+(?:\.\d+)?[a-z]+$/;
-
 /**
- * The search index's dictionary and the additive one as the block reads them: page file names
- * are left out, and a word such as "20mg" also answers for "20" and "mg". Entries are split
- * only when a term asks for them.
+ * The search index's dictionary and the additive one as the block reads them. Words are found by
+ * binary search in the word order the indexer wrote, so nothing is sorted or split at load; the
+ * search index's words are those its own scan reads; an entry's pages are read only when a term
+ * asks for them. Page file names are left out, and a word such as "20mg" also answers for "20"
+ * and "mg".
  */
 export class AnswerIndex {
   readonly pages: AnswerPage[];
-  readonly tiers: Uint8Array;
-  /** Per entry: its word, "" for a file name. */
-  readonly words: string[];
-  private readonly entries: string[];
-  /** Page number of each entry's first page list position (0 for the search index, else its page count). */
+  private readonly tiers: Int8Array;
+  private readonly partWords: string[];
+  /** Entries from here on are the additive index's. */
   private readonly extraFrom: number;
   private readonly offset: number;
-  /** Words of the form number-and-unit, by each of their two terms. */
   private readonly joined = new Map<string, number[]>();
   private readonly cache = new Map<string, TermHits>();
   private plainWords?: Term[];
   private keys?: [string, string][];
 
-  constructor(dictwords: string[], pagedata: PageData[], extra?: AdditiveIndex) {
+  constructor(
+    private readonly dictwords: string[],
+    pagedata: PageData[],
+    private readonly extra: AdditiveIndex,
+  ) {
     this.pages = pagedata.map((record) => ({
       url: record[PAGEDATA_URL],
       title: record[PAGEDATA_TITLE],
       description: record[PAGEDATA_DESC],
     }));
     this.offset = pagedata.length;
-    for (const [url, title, description] of extra?.pages ?? [])
+    for (const [url, title, description] of extra.pages)
       this.pages.push({ url, title, description });
-    this.tiers = Uint8Array.from(this.pages, (page) => pageTier(page.url));
-    this.entries = extra ? dictwords.concat(extra.words) : dictwords;
+    this.tiers = new Int8Array(this.pages.length).fill(-1);
+    this.partWords = entryWords(dictwords);
     this.extraFrom = dictwords.length;
-    const files = fileNames(pagedata);
-    this.words = this.entries.map((entry, i) => {
-      const word = entryWord(entry);
-      if (files.has(word)) return '';
-      if (NUMBER_UNIT_WORD.test(word)) {
-        const terms = answerTokens(word);
-        if (terms.length === 2) for (const term of terms) this.list(term).push(i);
-      }
-      return word;
-    });
+    for (const entry of extra.numberUnits) {
+      const terms = answerTokens(this.word(entry));
+      if (terms.length === 2)
+        for (const term of terms) {
+          const list = this.joined.get(term) ?? [];
+          list.push(entry);
+          this.joined.set(term, list);
+        }
+    }
   }
 
-  private list(term: string): number[] {
-    let list = this.joined.get(term);
-    if (!list) this.joined.set(term, (list = []));
-    return list;
+  private word(entry: number): string {
+    return entry < this.extraFrom
+      ? this.partWords[entry]
+      : this.extra.words[entry - this.extraFrom];
   }
 
-  /** Whether an entry's word answers for the term. */
-  private matches(word: string, term: string, whole: boolean): boolean {
-    if (whole) return word === term || (word.includes('-') && word.split('-').includes(term));
-    return word.startsWith(term) || word.includes(`-${term}`);
+  tier(page: number): number {
+    if (this.tiers[page] < 0) this.tiers[page] = pageTier(this.pages[page].url);
+    return this.tiers[page];
   }
 
   /** The pages that hold a term, with its score there; `whole`: as a whole word only (an abbreviation). */
@@ -103,18 +126,43 @@ export class AnswerIndex {
     if (cached) return cached;
     const term = toIndexCodes(indexForm(whole ? token : stem(token)));
     const hits: TermHits = new Map();
-    this.words.forEach((word, i) => {
-      if (word !== '' && this.matches(word, term, whole)) this.add(i, hits);
-    });
-    for (const i of this.joined.get(term) ?? []) this.add(i, hits);
+    const { order, hyphenated } = this.extra;
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.word(order[mid]) < term) low = mid + 1;
+      else high = mid;
+    }
+    for (let k = low; k < order.length; k++) {
+      const word = this.word(order[k]);
+      if (whole ? word !== term : !word.startsWith(term)) break;
+      this.add(order[k], hits);
+    }
+    for (const entry of hyphenated) {
+      const word = this.word(entry);
+      if (
+        whole
+          ? word !== term && word.split('-').includes(term)
+          : !word.startsWith(term) && word.includes(`-${term}`)
+      )
+        this.add(entry, hits);
+    }
+    for (const entry of this.joined.get(term) ?? []) this.add(entry, hits);
     this.cache.set(key, hits);
     return hits;
   }
 
+  /** An entry's triples: page, score, mask, page… */
+  private triples(entry: number): string[] {
+    if (entry >= this.extraFrom) return this.extra.postings[entry - this.extraFrom].split(' ');
+    return this.dictwords[entry].split(' ').slice(1);
+  }
+
   private add(entry: number, hits: TermHits): void {
-    const fields = this.entries[entry].split(' ');
+    const fields = this.triples(entry);
     const offset = entry >= this.extraFrom ? this.offset : 0;
-    for (let f = 1; f + 2 < fields.length; f += 3) {
+    for (let f = 0; f + 2 < fields.length; f += 3) {
       const page = +fields[f] + offset;
       const score = +fields[f + 1];
       const title = (+fields[f + 2] & 128) !== 0;
@@ -130,19 +178,20 @@ export class AnswerIndex {
 
   /**
    * The words corrections may use, each once, with the pages that hold it: the letter words of
-   * page titles and of `names` (the synonym list's, where the medicines' names are). Everyday
+   * page titles and of `named` (the synonym list's, where the medicines' names are). Everyday
    * words of the body text ("whether", "move") would turn nonsense into a search.
    */
   vocabulary(named: Set<string> = new Set()): Term[] {
     if (this.plainWords) return this.plainWords;
     const pages = new Map<string, number>();
-    this.words.forEach((word, i) => {
-      if (!/^[a-z]{3,}$/.test(word)) return;
-      const fields = this.entries[i].split(' ');
+    for (const entry of this.extra.order) {
+      const word = this.word(entry);
+      if (!/^[a-z]{3,}$/.test(word)) continue;
+      const fields = this.triples(entry);
       let inTitle = named.has(word);
-      for (let f = 3; f < fields.length && !inTitle; f += 3) inTitle = (+fields[f] & 128) !== 0;
-      if (inTitle) pages.set(word, (pages.get(word) ?? 0) + (fields.length - 1) / 3);
-    });
+      for (let f = 2; f < fields.length && !inTitle; f += 3) inTitle = (+fields[f] & 128) !== 0;
+      if (inTitle) pages.set(word, (pages.get(word) ?? 0) + fields.length / 3);
+    }
     return (this.plainWords = [...pages].map(([word, count]) => ({ word, pages: count })));
   }
 

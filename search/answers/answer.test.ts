@@ -3,7 +3,10 @@ import { answer } from './answer';
 import { AnswerIndex, type AdditiveIndex } from './answer-index';
 import { answerMarkup } from './markup';
 import { ANSWER_MESSAGES } from './messages';
-import { SynonymGroups, nameKey, type SynonymEntry } from './synonym-groups';
+import { SynonymGroups } from './synonym-groups';
+import { synonymTable } from './synonym-table';
+import { wordOrder } from './word-order';
+import { entryWord } from '../vocabulary';
 import { answerTokens } from './tokens';
 import type { PageData } from '../settings';
 
@@ -44,12 +47,11 @@ const DICTWORDS = [
 ];
 const EXTRA: AdditiveIndex = {
   pages: [['./ClinicalTools/HaloperidolOralSolution.html', 'Haloperidol Oral Solution - Site', '']],
-  words: [entry('haloperidol', [0, 9, true])],
+  words: ['haloperidol'],
+  postings: ['0 9 128'],
+  ...wordOrder([...DICTWORDS.map(entryWord), 'haloperidol'], new Set(['pain.html'])),
 };
-const synonyms = (groups: string[][]) =>
-  new SynonymGroups(
-    groups.flatMap((names) => names.map((name): SynonymEntry => [nameKey(name), ...names])),
-  );
+const synonyms = (groups: string[][]) => new SynonymGroups(synonymTable(groups));
 const SOURCES = {
   index: new AnswerIndex(DICTWORDS, PAGEDATA, EXTRA),
   synonyms: synonyms([

@@ -139,14 +139,14 @@ function rank(slots: Slot[], index: AnswerIndex, lenient = true): number[] {
     if (!lenient || slotCount < slots.length - 1) return false;
     return hits[rarest].has(page);
   };
-  const tiers = index.tiers;
+  const tier = (page: number) => index.tier(page);
   return [...totals]
     .filter(([page, total]) => answers(page, total.slots))
     .sort(
       ([pa, a], [pb, b]) =>
         b.titles - a.titles ||
         b.slots - a.slots ||
-        tiers[pa] - tiers[pb] ||
+        tier(pa) - tier(pb) ||
         b.score - a.score ||
         pa - pb,
     )

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { parse } from 'yaml';
 import { answer } from '../answers/answer';
-import { AnswerIndex, type AdditiveIndex } from '../answers/answer-index';
-import { SynonymGroups, type SynonymEntry } from '../answers/synonym-groups';
+import { additiveFromGlobals, AnswerIndex } from '../answers/answer-index';
+import { SynonymGroups, tableFromGlobals } from '../answers/synonym-groups';
 import { MESSAGES } from '../messages';
 import { offerMarkup } from '../offers';
 import type { OutputContext } from '../output-context';
@@ -69,17 +69,14 @@ export function readBuiltIndex(dir: string): BuiltIndex {
     pageinfo: g['pageinfo'] as PageInfo[],
     pagedata: g['pagedata'] as PageData[],
   };
-  const pages = g['answerpages'] as AdditiveIndex['pages'] | undefined;
-  const words = g['answerwords'] as string[] | undefined;
+  const table = tableFromGlobals(g);
+  const extra = additiveFromGlobals(g);
   return {
     settings,
     data,
     synonyms: (g['synonyms'] as SynonymRecord[] | undefined) ?? [],
-    answerSynonyms: g['answersynonyms']
-      ? new SynonymGroups(g['answersynonyms'] as SynonymEntry[])
-      : undefined,
-    answerIndex:
-      pages && words ? new AnswerIndex(data.dictwords, data.pagedata, { pages, words }) : undefined,
+    answerSynonyms: table ? new SynonymGroups(table) : undefined,
+    answerIndex: extra ? new AnswerIndex(data.dictwords, data.pagedata, extra) : undefined,
   };
 }
 

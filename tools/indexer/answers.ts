@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ANSWER_MESSAGES } from '../../search/answers/messages';
-import { nameKey, type SynonymEntry } from '../../search/answers/synonym-groups';
+import { synonymTable } from '../../search/answers/synonym-table';
+import { wordOrder } from '../../search/answers/word-order';
 import { dictionary, description, pageWords } from './build';
 import { isCovered } from './coverage';
 import { extractPage } from './extract';
-import { assignment, entryLiteral, list } from './files';
-import { markupLiteral, textAsMarkup, valueLiteral } from './literals';
+import { assignment, list } from './files';
+import { markupLiteral, textAsMarkup, valueLiteral, wordLiteral } from './literals';
 
 export const ANSWERS_FILE = 'kz_answers.js';
 
@@ -29,46 +30,29 @@ export function isAdditive(path: string): boolean {
 }
 
 /**
- * The block's synonym table: every name of a group stands for all of them, a brand for its
- * generic and a generic for its brands, keyed as the block reads a query. A name also stands
- * for the names of its names, one step on, so "haemorrhage" reaches "bleeding" through
- * "hemorrhage".
+ * The groups of names of one thing: the file's groups, and each medicine's generic name with its
+ * brands. A name also stands for the names of its names, one step on ("haemorrhage" reaches
+ * "bleeding" through "hemorrhage"); the block takes that step as it reads a query.
  */
-export function answerSynonyms(groups: string[][], pairs: [string, string][]): SynonymEntry[] {
-  const direct = new Map<string, string[]>();
-  const join = (name: string, others: string[]) => {
-    const key = nameKey(name);
-    if (key === '') return;
-    const known = direct.get(key) ?? [name];
-    for (const other of others)
-      if (!known.some((k) => nameKey(k) === nameKey(other))) known.push(other);
-    direct.set(key, known);
-  };
-  for (const group of groups) for (const name of group) join(name, group);
-  for (const [generic, brand] of pairs) {
-    join(brand, [generic]);
-    join(generic, [brand]);
-  }
-  const entries: SynonymEntry[] = [];
-  for (const [key, names] of direct) {
-    const reached = [...names];
-    const keys = new Set(names.map(nameKey));
-    for (const name of names)
-      for (const further of direct.get(nameKey(name)) ?? [])
-        if (!keys.has(nameKey(further))) {
-          keys.add(nameKey(further));
-          reached.push(further);
-        }
-    entries.push([key, ...reached]);
-  }
-  return entries.sort(([a], [b]) => (a < b ? -1 : 1));
+export function answerGroups(groups: string[][], pairs: [string, string][]): string[][] {
+  const medicines = new Map<string, string[]>();
+  for (const [generic, brand] of pairs)
+    medicines.set(generic, [...(medicines.get(generic) ?? []), brand]);
+  return [...groups, ...[...medicines].map(([generic, brands]) => [generic, ...brands])];
 }
 
-/** The additive index file's text for the bundle in `dir`, whose pages are `paths`. */
-export function answersFile(dir: string, paths: string[], synonyms: SynonymEntry[]): string {
-  const extra = paths.filter(isAdditive);
+/**
+ * The additive index file's text for the bundle in `dir`, whose pages are `paths`; `entries`
+ * are the search index's own dictionary entries.
+ */
+export function answersFile(
+  dir: string,
+  paths: string[],
+  entries: string[],
+  groups: string[][],
+): string {
   const records: string[] = [];
-  const wordLists = extra.map((path) => {
+  const wordLists = paths.filter(isAdditive).map((path) => {
     const page = extractPage(readFileSync(join(dir, path), 'utf8'));
     records.push(
       valueLiteral([
@@ -82,10 +66,27 @@ export function answersFile(dir: string, paths: string[], synonyms: SynonymEntry
     words.delete(fileName.toLowerCase());
     return words;
   });
-  const entries = dictionary(wordLists).map(entryLiteral);
+  const extra = dictionary(wordLists);
+  const wordOf = (entry: string) => entry.slice(0, entry.indexOf(' '));
+  const words = extra.map((entry) => wordLiteral(wordOf(entry)));
+  const postings = extra.map((entry) => markupLiteral(entry.slice(entry.indexOf(' ') + 1)));
+  const files = new Set(
+    paths.filter(isCovered).map((path) => path.slice(path.lastIndexOf('/') + 1).toLowerCase()),
+  );
+  const lookup = wordOrder([...entries, ...extra].map(wordOf), files);
+  const table = synonymTable(groups);
   let out = assignment('answerpages', list(records));
-  out += assignment('answerwords', list(entries));
-  out += assignment('answersynonyms', list(synonyms.map((entry) => valueLiteral(entry))));
+  // Words and their pages apart: the block reads the words on every search, the pages of few.
+  out += assignment('answerwords', list(words));
+  out += assignment('answerpostings', list(postings));
+  out += assignment('answerorder', valueLiteral(lookup.order));
+  out += assignment('answerhyphenated', valueLiteral(lookup.hyphenated));
+  out += assignment('answernumberunits', valueLiteral(lookup.numberUnits));
+  out += assignment('answernames', list(table.names.map((name) => markupLiteral(name))));
+  out += assignment('answernamekeys', valueLiteral(table.nameKeys));
+  out += assignment('answerkeys', list(table.keys.map((key) => markupLiteral(key))));
+  out += assignment('answerkeygroups', list(table.keyGroups.map((g) => markupLiteral(g))));
+  out += assignment('answergroups', list(table.groups.map((g) => markupLiteral(g))));
   for (const [name, text] of Object.entries(ANSWER_MESSAGES))
     out += assignment(name, markupLiteral(text));
   return out;

@@ -2,7 +2,7 @@ import { join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { compileFrontEnd, copyStylesheet } from './compile';
 import { writeIndex } from './indexer';
-import { answerSynonyms } from './answers';
+import { answerGroups } from './answers';
 import { brandGenericPairs, readSynonymGroups, synonymRecords } from './synonyms';
 
 const REPO = resolve(import.meta.dirname, '..', '..');
@@ -27,7 +27,7 @@ function main(argv: string[]): void {
   const { pages, words, missing } = writeIndex(
     dir,
     synonymRecords(groups, pairs),
-    answerSynonyms(groups, pairs),
+    answerGroups(groups, pairs),
   );
   // A page the coverage names but the bundle lacks is renamed or not written yet: say so loudly.
   if (missing.length)
