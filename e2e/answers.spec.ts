@@ -134,7 +134,7 @@ for (const tag of ['', ' @iphone']) {
     test('the type-ahead offers names with synonyms and corrections', async ({ page }) => {
       await page.goto(searchUrl());
       // The bare page reads the block's index once it is idle.
-      await page.waitForFunction(() => 'answerkeys' in globalThis);
+      await page.waitForFunction(() => 'answernamekeys' in globalThis);
       await box(page).pressSequentially('dea');
       const named = page.locator('#kest_typeahead').getByRole('link', {
         name: 'death rattle → terminal secretions',

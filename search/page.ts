@@ -172,10 +172,20 @@ function answerSources(data: SearchData): AnswerParts | undefined {
   });
 }
 
+/** Readies, while the page is idle, what the type-ahead's names and corrections read. */
+function readyAnswers(data: SearchData): void {
+  const sources = answerSources(data);
+  if (!sources) return;
+  sources.synonyms.startingWith('', 0);
+  sources.index.vocabulary();
+}
+
 /** The bare page reads the additive index once it is idle, for the type-ahead. */
-function loadAnswers(): void {
-  if (tableFromGlobals(globals) || document.getElementById('kz_answers_script')) return;
+function loadAnswers(data: SearchData): void {
+  if (tableFromGlobals(globals)) return readyAnswers(data);
+  if (document.getElementById('kz_answers_script')) return;
   const script = document.createElement('script');
+  script.addEventListener('load', () => whenIdle(() => readyAnswers(data)));
   script.id = 'kz_answers_script';
   script.src = ANSWERS_FILE;
   script.charset = settings.Charset;
@@ -203,7 +213,7 @@ function moreQueries(ctx: OutputContext) {
     if (!sources) return [];
     return [
       ...namedSuggestions(typed, sources.synonyms),
-      ...(completed ? [] : correctedSuggestions(typed, sources.index, sources.synonyms)),
+      ...(completed ? [] : correctedSuggestions(typed, sources.index)),
     ];
   };
 }
@@ -240,12 +250,10 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
     });
   });
   // The word list is built once the page has loaded and is idle, not on the first keystroke.
-  addEventListener('load', () =>
-    whenIdle(() => {
-      typeAhead();
-      loadAnswers();
-    }),
-  );
+  addEventListener('load', () => {
+    whenIdle(typeAhead);
+    whenIdle(() => loadAnswers(ctx.data));
+  });
 }
 
 function whenIdle(step: () => unknown): void {

@@ -1,4 +1,3 @@
-import { doubleMetaphone } from 'double-metaphone';
 import { PAGEDATA_DESC, PAGEDATA_TITLE, PAGEDATA_URL, type PageData } from '../settings';
 import { entryWords, type Term } from '../vocabulary';
 import { toIndexCodes } from '../windows1252';
@@ -28,18 +27,33 @@ export interface AdditiveIndex {
   hyphenated: number[];
   /** The entries of a number joined to its unit ("20mg"). */
   numberUnits: number[];
+  /** The words corrections may use, with the pages that hold each and its Double Metaphone keys. */
+  correct: string[];
+  correctPages: number[];
+  correctSounds: string[];
 }
+
+/** The file writes each list of texts as one text: items apart by a line break, fields by a tab. */
+export const ITEM = '\n';
+export const FIELD = '\t';
+
+/** A list of texts as the file writes it. */
+export const items = (text: unknown) =>
+  typeof text === 'string' && text !== '' ? text.split(ITEM) : [];
 
 /** The additive index from the file's globals; undefined while the file is not loaded. */
 export function additiveFromGlobals(g: Record<string, unknown>): AdditiveIndex | undefined {
   if (!Array.isArray(g['answerorder'])) return undefined;
   return {
-    pages: g['answerpages'] as AdditiveIndex['pages'],
-    words: g['answerwords'] as string[],
-    postings: g['answerpostings'] as string[],
+    pages: items(g['answerpages']).map((record) => record.split(FIELD) as [string, string, string]),
+    words: items(g['answerwords']),
+    postings: items(g['answerpostings']),
     order: g['answerorder'] as number[],
     hyphenated: g['answerhyphenated'] as number[],
     numberUnits: g['answernumberunits'] as number[],
+    correct: items(g['answercorrect']),
+    correctPages: g['answercorrectpages'] as number[],
+    correctSounds: items(g['answercorrectsounds']),
   };
 }
 
@@ -79,7 +93,7 @@ export class AnswerIndex {
   private readonly joined = new Map<string, number[]>();
   private readonly cache = new Map<string, TermHits>();
   private plainWords?: Term[];
-  private keys?: [string, string][];
+  private keys?: string[][];
 
   constructor(
     private readonly dictwords: string[],
@@ -176,27 +190,16 @@ export class AnswerIndex {
     }
   }
 
-  /**
-   * The words corrections may use, each once, with the pages that hold it: the letter words of
-   * page titles and of `named` (the synonym list's, where the medicines' names are). Everyday
-   * words of the body text ("whether", "move") would turn nonsense into a search.
-   */
-  vocabulary(named: Set<string> = new Set()): Term[] {
-    if (this.plainWords) return this.plainWords;
-    const pages = new Map<string, number>();
-    for (const entry of this.extra.order) {
-      const word = this.word(entry);
-      if (!/^[a-z]{3,}$/.test(word)) continue;
-      const fields = this.triples(entry);
-      let inTitle = named.has(word);
-      for (let f = 2; f < fields.length && !inTitle; f += 3) inTitle = (+fields[f] & 128) !== 0;
-      if (inTitle) pages.set(word, (pages.get(word) ?? 0) + fields.length / 3);
-    }
-    return (this.plainWords = [...pages].map(([word, count]) => ({ word, pages: count })));
+  /** The words corrections may use, with the pages that hold each. */
+  vocabulary(): Term[] {
+    return (this.plainWords ??= this.extra.correct.map((word, i) => ({
+      word,
+      pages: this.extra.correctPages[i],
+    })));
   }
 
-  /** Double Metaphone keys of the vocabulary (once it is read), in its order; worked out when first needed. */
-  phoneticKeys(): [string, string][] {
-    return (this.keys ??= (this.plainWords ?? []).map(({ word }) => doubleMetaphone(word)));
+  /** Double Metaphone keys of the vocabulary, in its order. */
+  phoneticKeys(): string[][] {
+    return (this.keys ??= this.extra.correctSounds.map((sounds) => sounds.split(' ')));
   }
 }

@@ -5,7 +5,7 @@ import { answerMarkup } from './markup';
 import { ANSWER_MESSAGES } from './messages';
 import { SynonymGroups } from './synonym-groups';
 import { synonymTable } from './synonym-table';
-import { wordOrder } from './word-order';
+import { correctionWords, wordOrder } from './word-order';
 import { entryWord } from '../vocabulary';
 import { answerTokens } from './tokens';
 import type { PageData } from '../settings';
@@ -49,8 +49,21 @@ const EXTRA: AdditiveIndex = {
   pages: [['./ClinicalTools/HaloperidolOralSolution.html', 'Haloperidol Oral Solution - Site', '']],
   words: ['haloperidol'],
   postings: ['0 9 128'],
-  ...wordOrder([...DICTWORDS.map(entryWord), 'haloperidol'], new Set(['pain.html'])),
+  ...lookup(),
 };
+
+/** The tables the indexer writes, for these two dictionaries and the synonyms' words. */
+function lookup() {
+  const all = [...DICTWORDS, 'haloperidol 0 9 128'];
+  const tables = wordOrder(all.map(entryWord), new Set(['pain.html']));
+  const corrections = correctionWords(all, tables.order, new Set(['morphine', 'haldol']));
+  return {
+    ...tables,
+    correct: corrections.map(([word]) => word),
+    correctPages: corrections.map(([, pages]) => pages),
+    correctSounds: corrections.map(([, , sounds]) => sounds),
+  };
+}
 const synonyms = (groups: string[][]) => new SynonymGroups(synonymTable(groups));
 const SOURCES = {
   index: new AnswerIndex(DICTWORDS, PAGEDATA, EXTRA),

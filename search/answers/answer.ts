@@ -196,9 +196,7 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
     const strict = unknown.length > 1 && unknown.length === slots.length;
     for (const slot of unknown) {
       const at = slot.term as number;
-      const near = correctionsOf(tokens[at], index, synonyms.terms()).filter(
-        (c) => !strict || c.edits <= 1,
-      );
+      const near = correctionsOf(tokens[at], index).filter((c) => !strict || c.edits <= 1);
       tries = tries
         .flatMap((tried) => near.map(({ word }) => tried.map((t, j) => (j === at ? word : t))))
         .slice(0, CORRECTIONS_TRIED);

@@ -28,11 +28,11 @@ const byCloseness = (a: Correction, b: Correction) =>
  * words that sound alike (Double Metaphone) and are not too far in spelling ("morfeen" is
  * "morphine"). A word is never split into two.
  */
-export function correctionsOf(term: string, index: AnswerIndex, names: Set<string>): Correction[] {
+export function correctionsOf(term: string, index: AnswerIndex): Correction[] {
   if (!/^[a-z]+$/.test(term)) return [];
   const max = correctionEdits(term.length);
   if (max === 0) return [];
-  const vocabulary = index.vocabulary(names);
+  const vocabulary = index.vocabulary();
   const near: Correction[] = [];
   for (const { word, pages } of vocabulary) {
     if (Math.abs(word.length - term.length) > max) continue;
@@ -56,16 +56,12 @@ export function correctionsOf(term: string, index: AnswerIndex, names: Set<strin
  * Words whose start a partly typed term may be misspelling ("halperid" → "haloperidol"): the
  * start of the same length, or one letter shorter or longer, within the allowed edits.
  */
-export function prefixCorrectionsOf(
-  term: string,
-  index: AnswerIndex,
-  names: Set<string>,
-): Correction[] {
+export function prefixCorrectionsOf(term: string, index: AnswerIndex): Correction[] {
   if (!/^[a-z]+$/.test(term)) return [];
   const max = correctionEdits(term.length);
   if (max === 0) return [];
   const near: Correction[] = [];
-  for (const { word, pages } of index.vocabulary(names)) {
+  for (const { word, pages } of index.vocabulary()) {
     if (word.length < term.length - 1) continue;
     let edits = max + 1;
     for (let cut = term.length - 1; cut <= term.length + 1 && edits > 0; cut++)

@@ -16,13 +16,17 @@ const MAX_NAMES_SHOWN = 4;
 /** Address parameter of "Search instead for": the query as typed, without correction. */
 export const LITERAL_PARAM = 'kz_literal';
 
-/** Highlight patterns: whole words for short terms, the shared start of longer ones. */
-function patterns(terms: string[]): string[] {
-  return terms.map((term) =>
+/**
+ * One highlight pattern for all the terms, so each text is marked in one pass: whole words for
+ * short terms, the shared start of longer ones.
+ */
+function pattern(terms: string[]): string[] {
+  const each = terms.map((term) =>
     matchesWholeOnly(term)
       ? `(?<![a-z0-9])${escapeRegExp(term)}(?![a-z0-9])`
       : escapeRegExp(stem(term)),
   );
+  return [each.join('|')];
 }
 
 const queryLink = (query: string, base: QueryLinkBase, extra = '') =>
@@ -34,7 +38,7 @@ export function answerMarkup(
   base: QueryLinkBase,
   strings: AnswerMessages,
 ): string {
-  const marks = patterns(found.terms);
+  const marks = pattern(found.terms);
   let out = line(
     `<div class="kz_answers" role="region" aria-label="${strings.STR_ANSWERS_LABEL}">`,
   );

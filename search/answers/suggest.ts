@@ -14,26 +14,18 @@ const MAX_CORRECTED = 2;
 export function namedSuggestions(typed: string, synonyms: SynonymGroups): LabelledQuery[] {
   const text = typed.replace(/\s+/g, ' ').trimStart().toLowerCase();
   if (text.length < 2) return [];
-  const found: LabelledQuery[] = [];
-  for (const [name, target] of synonyms.names())
-    if (name.toLowerCase().startsWith(text) && target) {
-      found.push({ query: name, label: `${name} \u2192 ${target}` });
-      if (found.length === MAX_NAMED) break;
-    }
-  return found;
+  return synonyms
+    .startingWith(text, MAX_NAMED)
+    .map(([name, target]) => ({ query: name, label: `${name} \u2192 ${target}` }));
 }
 
 /** The text with its last word corrected, when no dictionary word starts with that word. */
-export function correctedSuggestions(
-  typed: string,
-  index: AnswerIndex,
-  synonyms: SynonymGroups,
-): LabelledQuery[] {
+export function correctedSuggestions(typed: string, index: AnswerIndex): LabelledQuery[] {
   const text = typed.replace(/\s+/g, ' ').trimStart();
   const space = text.lastIndexOf(' ');
   const last = text.slice(space + 1).toLowerCase();
   if (last.length < 4 || index.hits(last).size > 0) return [];
-  return prefixCorrectionsOf(last, index, synonyms.terms())
+  return prefixCorrectionsOf(last, index)
     .slice(0, MAX_CORRECTED)
     .map(({ word }) => ({ query: text.slice(0, space + 1) + word }));
 }

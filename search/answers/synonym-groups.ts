@@ -1,3 +1,4 @@
+import { items } from './answer-index';
 import { answerTokens, stem } from './tokens';
 
 /** A term's key: its terms' shared starts, so "bed sores" and "bed sore" are one key. */
@@ -23,13 +24,13 @@ export interface SynonymTable {
 
 /** The table from the additive index file's globals; undefined while the file is not loaded. */
 export function tableFromGlobals(g: Record<string, unknown>): SynonymTable | undefined {
-  if (!Array.isArray(g['answerkeys'])) return undefined;
+  if (!Array.isArray(g['answernamekeys'])) return undefined;
   return {
-    names: g['answernames'] as string[],
+    names: items(g['answernames']),
     nameKeys: g['answernamekeys'] as number[],
-    keys: g['answerkeys'] as string[],
-    keyGroups: g['answerkeygroups'] as string[],
-    groups: g['answergroups'] as string[],
+    keys: items(g['answerkeys']),
+    keyGroups: items(g['answerkeygroups']),
+    groups: items(g['answergroups']),
   };
 }
 
@@ -47,7 +48,7 @@ const numbers = (list: string | undefined) => (list ? list.split(' ').map(Number
 
 /** The synonym table as the block reads it: looked up in place, nothing built at load. */
 export class SynonymGroups {
-  private allTerms?: Set<string>;
+  private lowerNames?: string[];
 
   constructor(readonly table: SynonymTable) {}
 
@@ -104,18 +105,20 @@ export class SynonymGroups {
     return found;
   }
 
-  /** Every name as written with the first other name of its first group, in the file's order. */
-  *names(): Generator<[name: string, target: string | undefined]> {
+  /**
+   * Up to `max` names that start with the text (in lower case), each with the first other name
+   * of its first group, in the file's order.
+   */
+  startingWith(text: string, max: number): [name: string, target: string][] {
     const { names, nameKeys, keyGroups, groups } = this.table;
-    for (let n = 0; n < names.length; n++) {
+    const lower = (this.lowerNames ??= names.map((name) => name.toLowerCase()));
+    const found: [string, string][] = [];
+    for (let n = 0; n < lower.length && found.length < max; n++) {
+      if (!lower[n].startsWith(text)) continue;
       const [first] = numbers(keyGroups[nameKeys[n]]);
       const other = numbers(groups[first]).find((m) => m !== n);
-      yield [names[n], other === undefined ? undefined : names[other]];
+      if (other !== undefined) found.push([names[n], names[other]]);
     }
-  }
-
-  /** The terms of every name, which corrections may use as words. */
-  terms(): Set<string> {
-    return (this.allTerms ??= new Set(this.table.names.flatMap(answerTokens)));
+    return found;
   }
 }

@@ -1,3 +1,5 @@
+// Lookup tables the indexer writes into the additive index, worked out from the dictionaries.
+import { doubleMetaphone } from 'double-metaphone';
 import { toIndexCodes } from '../windows1252';
 
 /** A dictionary word as the search page holds it once the file is read. */
@@ -21,4 +23,27 @@ export function wordOrder(words: string[], fileNames: Set<string>) {
     hyphenated: order.filter((i) => forms[i].includes('-')),
     numberUnits: order.filter((i) => NUMBER_UNIT_WORD.test(forms[i])),
   };
+}
+
+/**
+ * The words corrections may use, each once, with the pages that hold it and its Double Metaphone
+ * keys: the letter words of page titles and of the synonym list's names (where the medicines'
+ * names are). Everyday words of the body text ("whether", "move") would turn nonsense into a
+ * search.
+ */
+export function correctionWords(
+  entries: string[],
+  order: number[],
+  names: Set<string>,
+): [word: string, pages: number, sounds: string][] {
+  const pages = new Map<string, number>();
+  for (const i of order) {
+    const fields = entries[i].split(' ');
+    const word = fields[0];
+    if (!/^[a-z]{3,}$/.test(word)) continue;
+    let inTitle = names.has(word);
+    for (let f = 3; f < fields.length && !inTitle; f += 3) inTitle = (+fields[f] & 128) !== 0;
+    if (inTitle) pages.set(word, (pages.get(word) ?? 0) + (fields.length - 1) / 3);
+  }
+  return [...pages].map(([word, count]) => [word, count, doubleMetaphone(word).join(' ')]);
 }

@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ANSWER_MESSAGES } from '../../search/answers/messages';
 import { synonymTable } from '../../search/answers/synonym-table';
-import { wordOrder } from '../../search/answers/word-order';
+import { correctionWords, wordOrder } from '../../search/answers/word-order';
+import { answerTokens } from '../../search/answers/tokens';
 import { dictionary, description, pageWords } from './build';
 import { isCovered } from './coverage';
 import { extractPage } from './extract';
-import { assignment, list } from './files';
+import { assignment } from './files';
 import { markupLiteral, textAsMarkup, valueLiteral, wordLiteral } from './literals';
 
 export const ANSWERS_FILE = 'kz_answers.js';
@@ -55,11 +56,9 @@ export function answersFile(
   const wordLists = paths.filter(isAdditive).map((path) => {
     const page = extractPage(readFileSync(join(dir, path), 'utf8'));
     records.push(
-      valueLiteral([
-        `./${path}`,
-        page.title.replace(/'/g, '&#39;'),
-        textAsMarkup(description(page.text)),
-      ]),
+      [`./${path}`, page.title.replace(/'/g, '&#39;'), textAsMarkup(description(page.text))]
+        .map((field) => markupLiteral(field).slice(1, -1))
+        .join('\\t'),
     );
     const fileName = path.slice(path.lastIndexOf('/') + 1);
     const words = pageWords(page, fileName);
@@ -68,25 +67,49 @@ export function answersFile(
   });
   const extra = dictionary(wordLists);
   const wordOf = (entry: string) => entry.slice(0, entry.indexOf(' '));
-  const words = extra.map((entry) => wordLiteral(wordOf(entry)));
-  const postings = extra.map((entry) => markupLiteral(entry.slice(entry.indexOf(' ') + 1)));
   const files = new Set(
     paths.filter(isCovered).map((path) => path.slice(path.lastIndexOf('/') + 1).toLowerCase()),
   );
-  const lookup = wordOrder([...entries, ...extra].map(wordOf), files);
+  const all = [...entries, ...extra];
+  const lookup = wordOrder(all.map(wordOf), files);
   const table = synonymTable(groups);
-  let out = assignment('answerpages', list(records));
+  const corrections = correctionWords(
+    all,
+    lookup.order,
+    new Set(table.names.flatMap(answerTokens)),
+  );
+  // Lists of texts are written as one text each, items apart by a line break and fields by a tab,
+  // split by the page when it reads them: one long literal loads far faster than thousands.
+  const joined = (literals: string[]) => `"${literals.join('\\n')}"`;
+  const text = (name: string, items: string[]) =>
+    assignment(name, joined(items.map((item) => markupLiteral(item).slice(1, -1))));
+  let out = assignment('answerpages', joined(records));
   // Words and their pages apart: the block reads the words on every search, the pages of few.
-  out += assignment('answerwords', list(words));
-  out += assignment('answerpostings', list(postings));
+  out += assignment(
+    'answerwords',
+    joined(extra.map((entry) => wordLiteral(wordOf(entry)).slice(1, -1))),
+  );
+  out += text(
+    'answerpostings',
+    extra.map((entry) => entry.slice(entry.indexOf(' ') + 1)),
+  );
   out += assignment('answerorder', valueLiteral(lookup.order));
   out += assignment('answerhyphenated', valueLiteral(lookup.hyphenated));
   out += assignment('answernumberunits', valueLiteral(lookup.numberUnits));
-  out += assignment('answernames', list(table.names.map((name) => markupLiteral(name))));
+  out += text(
+    'answercorrect',
+    corrections.map(([word]) => word),
+  );
+  out += assignment('answercorrectpages', valueLiteral(corrections.map(([, pages]) => pages)));
+  out += text(
+    'answercorrectsounds',
+    corrections.map(([, , sounds]) => sounds),
+  );
+  out += text('answernames', table.names);
   out += assignment('answernamekeys', valueLiteral(table.nameKeys));
-  out += assignment('answerkeys', list(table.keys.map((key) => markupLiteral(key))));
-  out += assignment('answerkeygroups', list(table.keyGroups.map((g) => markupLiteral(g))));
-  out += assignment('answergroups', list(table.groups.map((g) => markupLiteral(g))));
+  out += text('answerkeys', table.keys);
+  out += text('answerkeygroups', table.keyGroups);
+  out += text('answergroups', table.groups);
   for (const [name, text] of Object.entries(ANSWER_MESSAGES))
     out += assignment(name, markupLiteral(text));
   return out;

@@ -64,7 +64,7 @@ export function settingsFile(numPages: number, numKeywords: number): string {
 }
 
 /** A list with one element per line, so the files diff and load well. */
-export const list = (items: string[]) => (items.length ? `[\n${items.join(',\n')}\n]` : '[]');
+const list = (items: string[]) => (items.length ? `[\n${items.join(',\n')}\n]` : '[]');
 
 /** A dictionary entry ("word triple…") as a literal: the word escaped, the numbers as they are. */
 export function entryLiteral(entry: string): string {
