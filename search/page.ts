@@ -27,7 +27,7 @@ import {
 import type { SynonymRecord } from './synonyms';
 import { completeSearchForm } from './search-form';
 import { attachTypeAhead } from './type-ahead-box';
-import { typeAheadIndex, type TypeAheadIndex } from './type-ahead';
+import { completions, typeAheadIndex, type TypeAheadIndex } from './type-ahead';
 import { offerableTerms } from './vocabulary';
 import { pattern2regexp } from './words';
 import { answer, type Answer } from './answers/answer';
@@ -176,7 +176,7 @@ function answerSources(data: SearchData): AnswerParts | undefined {
 function readyAnswers(data: SearchData): void {
   const sources = answerSources(data);
   if (!sources) return;
-  sources.synonyms.startingWith('', 0);
+  namedSuggestions('a', sources.synonyms);
   sources.index.vocabulary();
 }
 
@@ -251,7 +251,8 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
   });
   // The word list is built once the page has loaded and is idle, not on the first keystroke.
   addEventListener('load', () => {
-    whenIdle(typeAhead);
+    // The first keystroke runs code the page has not run yet: run it once while idle instead.
+    whenIdle(() => completions('a', typeAhead()));
     whenIdle(() => loadAnswers(ctx.data));
   });
 }
