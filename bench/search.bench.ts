@@ -23,7 +23,13 @@ import { extractPage } from '../tools/indexer/extract';
 import { listPages } from '../tools/indexer/pages';
 import { type Spread, formatSpread, median, spread } from './helpers/stats';
 
-const RUNS = 30;
+// npx tsx bench/search.bench.ts [--cpu N] [--runs N]: CPU slowed N× (default 4, as on a phone).
+const argValue = (name: string, fallback: number) => {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const RUNS = argValue('--runs', 30);
+const CPU_RATE = argValue('--cpu', 4);
 // Words that the pages hold only as whole words or word beginnings: this search also finds a word
 // inside a longer one ("morphine" in "apomorphine"), the others do not, and the timings must
 // compare the same results.
@@ -50,6 +56,8 @@ const QUERIES = [
   'dexamethasone dose',
 ];
 const MINI_FOLDER = 'bench-minisearch';
+/** The search page with the answer block's index answered empty: the search as it is without the block. */
+const NO_BLOCK_PAGE = 'SearchNoBlock.html';
 const PAGEFIND_FOLDER = 'bench-pagefind';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -258,9 +266,11 @@ async function main(): Promise<void> {
     join(root, 'SearchMini.html'),
     join(root, PAGEFIND_FOLDER),
     join(root, 'SearchPagefind.html'),
+    join(root, NO_BLOCK_PAGE),
   ];
   try {
     const docs = coveredDocs(root);
+    copyFileSync(join(root, 'Search.html'), join(root, NO_BLOCK_PAGE));
     const miniFiles = writeMiniSearchPage(root, docs);
     const pagefindFolder = await writePagefindPage(root, docs);
     const pagefindFiles = filesIn(pagefindFolder);
@@ -268,6 +278,14 @@ async function main(): Promise<void> {
       {
         name: 'Search.html',
         page: 'Search.html',
+        index: ['settings.js', 'kest_index.js', 'kest_pageinfo.js', 'kz_answers.js'].map((name) =>
+          join(root, name),
+        ),
+        code: [join(root, 'kz_search.js')],
+      },
+      {
+        name: 'no block',
+        page: NO_BLOCK_PAGE,
         index: ['settings.js', 'kest_index.js', 'kest_pageinfo.js'].map((name) => join(root, name)),
         code: [join(root, 'kz_search.js')],
       },
@@ -288,10 +306,19 @@ async function main(): Promise<void> {
     try {
       const page = await browser.newPage();
       await page.addInitScript(SUMMARY_WATCH);
-      await page.route('**/*', (route) =>
-        new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+      await page.route('**/*', (route) => {
+        const request = route.request();
+        if (new URL(request.url()).hostname !== '127.0.0.1') return route.abort();
+        const from = request.headers()['referer'] ?? '';
+        if (request.url().endsWith('/kz_answers.js') && from.includes(NO_BLOCK_PAGE))
+          return route.fulfill({ contentType: 'text/javascript', body: '' });
+        return route.continue();
+      });
+      console.log(
+        `${docs.length} pages indexed; ${RUNS} cold loads per query and engine, interleaved, CPU ${CPU_RATE}×`,
       );
-      console.log(`${docs.length} pages indexed; ${RUNS} loads per query and engine, interleaved`);
       console.log('navigation to the result list shown: median (min, max) in ms, results found\n');
       console.log('query'.padEnd(20), ...engines.map((engine) => engine.name.padEnd(30)));
       for (const query of QUERIES) {
@@ -328,9 +355,14 @@ async function main(): Promise<void> {
       console.log(
         `  ${engine.name.padEnd(12)} ${formatSpread(spread(values))}` +
           (engine === engines[0] ? '' : `; Search.html / ${engine.name} ${ratio.toFixed(2)}`) +
-          (engine.name === 'MiniSearch' ? ' (target <= 1.20)' : ''),
+          (engine.name === 'MiniSearch' ? ' (target <= 0.80 at 4×)' : ''),
       );
     }
+    const noBlock = medians.get(engines[1])!;
+    const added = ours.map((ms, i) => ms - noBlock[i]);
+    console.log(
+      `  the answer block adds, per query (median of its ${RUNS} loads less the same without it): ${formatSpread(spread(added))} (target: median <= 3 ms at 4×)`,
+    );
     console.log(
       '\nindex files (and the code that searches them); Pagefind writes its files compressed already:',
     );

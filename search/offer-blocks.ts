@@ -23,8 +23,8 @@ export function queryHref(query: string, base: QueryLinkBase): string {
   );
 }
 
-const queryLink = (query: string, base: QueryLinkBase) =>
-  `<a href="${queryHref(query, base)}" ${WHOLE_PAGE}>${htmlspecialchars(query)}</a>`;
+const queryLink = (query: string, base: QueryLinkBase, label = query) =>
+  `<a href="${queryHref(query, base)}" ${WHOLE_PAGE}>${htmlspecialchars(label)}</a>`;
 
 /** A labelled list of query links ("Did you mean:", "Also try:"); nothing when there is none. */
 export function offerBlock(
@@ -40,9 +40,18 @@ export function offerBlock(
   );
 }
 
+/** A completion that shows other text than the query it runs ("death rattle → terminal secretions"). */
+export interface LabelledQuery {
+  query: string;
+  label?: string;
+}
+
 /** The type-ahead list: each completion runs its query. */
-export function completionList(queries: string[], base: QueryLinkBase): string {
-  return `<ul class="kest_completions">${queries.map((q) => `<li>${queryLink(q, base)}</li>`).join('')}</ul>`;
+export function completionList(queries: (string | LabelledQuery)[], base: QueryLinkBase): string {
+  const items = queries.map((item) =>
+    typeof item === 'string' ? queryLink(item, base) : queryLink(item.query, base, item.label),
+  );
+  return `<ul class="kest_completions">${items.map((link) => `<li>${link}</li>`).join('')}</ul>`;
 }
 
 /** The recent searches, each with its remove button, and the button that clears them all. */

@@ -16,6 +16,11 @@ export interface OfferSources {
   synonyms: SynonymRecord[];
   /** Whether a query finds pages; by default the search step with this search's choices. */
   findsPages?: (query: string) => boolean;
+  /**
+   * Spellings found elsewhere (the answer block's corrections, which find pages and leave a
+   * query of nothing but unknown words quiet); without them the dictionary's near words.
+   */
+  spellings?: string[];
 }
 
 export function linkBase(ctx: OutputContext): QueryLinkBase {
@@ -48,9 +53,10 @@ export function offerMarkup(ctx: OutputContext, sources: OfferSources): string {
   const terms = synonymTerms(words, sources.synonyms);
   const named = new Set(terms.flatMap(({ start, end }) => range(start, end)));
   const suggestions =
-    state.matches < FEW_RESULTS
-      ? didYouMean(words, data.dictwords, fileNames(data.pagedata), findsPages, named)
-      : [];
+    state.matches >= FEW_RESULTS
+      ? []
+      : (sources.spellings ??
+        didYouMean(words, data.dictwords, fileNames(data.pagedata), findsPages, named));
   const synonyms = synonymQueries(words, terms).filter(findsPages).slice(0, MAX_SUGGESTIONS);
   return (
     offerBlock('kest_didyoumean', strings.STR_DIDYOUMEAN, suggestions, base) +

@@ -25,10 +25,20 @@ import {
   type SearchSettings,
 } from './settings';
 import type { SynonymRecord } from './synonyms';
+import { completeSearchForm } from './search-form';
 import { attachTypeAhead } from './type-ahead-box';
-import { typeAheadIndex, type TypeAheadIndex } from './type-ahead';
+import { completions, typeAheadIndex, type TypeAheadIndex } from './type-ahead';
 import { offerableTerms } from './vocabulary';
 import { pattern2regexp } from './words';
+import { answer, type Answer } from './answers/answer';
+import { additiveFromGlobals, AnswerIndex } from './answers/answer-index';
+import { answerMarkup, LITERAL_PARAM } from './answers/markup';
+import { ANSWER_MESSAGES, type AnswerMessages } from './answers/messages';
+import { SynonymGroups, tableFromGlobals } from './answers/synonym-groups';
+import { correctedSuggestions, namedSuggestions } from './answers/suggest';
+
+/** The answer block's additive index, beside the search's own three files. */
+const ANSWERS_FILE = 'kz_answers.js';
 
 const globals = globalThis as unknown as Record<string, unknown>;
 const WARNING =
@@ -69,6 +79,9 @@ if (settings.DateRangeSearch === 1) {
   document.write(`<script src="${htmlspecialchars(folder)}kest_datepicker.js"></script>`);
 }
 document.write(`<meta http-equiv="content-type" content="text/html; charset=${charset}" />`);
+// The answer block's index is read only for a search; the bare page's type-ahead loads it later.
+if (address.query !== '')
+  document.write(`<script src="${ANSWERS_FILE}" charset="${charset}"></script>`);
 
 let state: SearchState | undefined;
 let context: OutputContext | undefined;
@@ -135,10 +148,87 @@ const steps = Object.fromEntries(
   Object.entries(OUTPUT_STEPS).map(([name, step]) => [name, guarded(step)]),
 );
 
+function answerTexts(): AnswerMessages {
+  const strings = { ...ANSWER_MESSAGES } as Record<string, string>;
+  for (const name of Object.keys(ANSWER_MESSAGES))
+    if (typeof globals[name] === 'string') strings[name] = globals[name] as string;
+  return strings as AnswerMessages;
+}
+
+interface AnswerParts {
+  index: AnswerIndex;
+  synonyms: SynonymGroups;
+}
+let answerParts: AnswerParts | undefined;
+
+/** The block's index and synonyms, built once; none while the additive index is not loaded. */
+function answerSources(data: SearchData): AnswerParts | undefined {
+  const table = tableFromGlobals(globals);
+  const extra = additiveFromGlobals(globals);
+  if (!table || !extra) return undefined;
+  return (answerParts ??= {
+    index: new AnswerIndex(data.dictwords, data.pagedata, extra),
+    synonyms: new SynonymGroups(table),
+  });
+}
+
+/** Readies, while the page is idle, what the type-ahead's names and corrections read. */
+function readyAnswers(data: SearchData): void {
+  const sources = answerSources(data);
+  if (!sources) return;
+  namedSuggestions('a', sources.synonyms);
+  sources.index.vocabulary();
+}
+
+/** The bare page reads the additive index once it is idle, for the type-ahead. */
+function loadAnswers(data: SearchData): void {
+  if (tableFromGlobals(globals)) return readyAnswers(data);
+  if (document.getElementById('kz_answers_script')) return;
+  const script = document.createElement('script');
+  script.addEventListener('load', () => whenIdle(() => readyAnswers(data)));
+  script.id = 'kz_answers_script';
+  script.src = ANSWERS_FILE;
+  script.charset = settings.Charset;
+  document.head.appendChild(script);
+}
+
+/** The answer block, above the search's own output; nothing when it has no answer. */
+function showAnswers(ctx: OutputContext): Answer | undefined {
+  if (ctx.state.IsNoSearch) return undefined;
+  const sources = answerSources(ctx.data);
+  if (!sources) return undefined;
+  const found = answer(ctx.address.query, {
+    ...sources,
+    skipwords: ctx.data.skipwords ?? [],
+    literal: getParam(search, LITERAL_PARAM) !== '',
+  });
+  if (found) document.write(answerMarkup(found, sources.index, linkBase(ctx), answerTexts()));
+  return found;
+}
+
+/** The type-ahead's names with synonyms, and corrections when nothing completes. */
+function moreQueries(ctx: OutputContext) {
+  return (typed: string, completed: boolean) => {
+    const sources = answerSources(ctx.data);
+    if (!sources) return [];
+    return [
+      ...namedSuggestions(typed, sources.synonyms),
+      ...(completed ? [] : correctedSuggestions(typed, sources.index)),
+    ];
+  };
+}
+
 /** The blocks after the search's own output, and the type-ahead once the box is in the page. */
-function offerOtherQueries(ctx: OutputContext): void {
+function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void {
   const synonyms = (globals['synonyms'] as SynonymRecord[] | undefined) ?? [];
-  document.write(offerMarkup(ctx, { synonyms, findsPages: searchFinds(ctx, options) }));
+  document.write(
+    offerMarkup(ctx, {
+      synonyms,
+      findsPages: searchFinds(ctx, options),
+      // Without the block's index the dictionary's near words are offered, as before it.
+      spellings: tableFromGlobals(globals) ? (found?.alternatives ?? []) : undefined,
+    }),
+  );
   if (!ctx.state.IsNoSearch && ctx.state.matches > 0) recent.add(ctx.state.query);
   let index: TypeAheadIndex | undefined;
   const typeAhead = () =>
@@ -149,10 +239,22 @@ function offerOtherQueries(ctx: OutputContext): void {
   document.addEventListener('DOMContentLoaded', () => {
     const box = document.getElementById('kest_searchbox');
     if (!(box instanceof HTMLInputElement)) return;
-    attachTypeAhead({ box, index: typeAhead, recent, base: linkBase(ctx), strings: ctx.strings });
+    completeSearchForm(box, ctx.state.IsNoSearch ? '' : ctx.state.query, answerTexts());
+    attachTypeAhead({
+      box,
+      index: typeAhead,
+      more: moreQueries(ctx),
+      recent,
+      base: linkBase(ctx),
+      strings: ctx.strings,
+    });
   });
   // The word list is built once the page has loaded and is idle, not on the first keystroke.
-  addEventListener('load', () => whenIdle(typeAhead));
+  addEventListener('load', () => {
+    // The first keystroke runs code the page has not run yet: run it once while idle instead.
+    whenIdle(() => completions('a', typeAhead()));
+    whenIdle(() => loadAnswers(ctx.data));
+  });
 }
 
 function whenIdle(step: () => unknown): void {
@@ -162,8 +264,9 @@ function whenIdle(step: () => unknown): void {
 
 function KestSearch(): void {
   KestInitSearch();
+  const found = context ? showAnswers(context) : undefined;
   for (const name of Object.keys(OUTPUT_STEPS)) steps[name]();
-  if (context) offerOtherQueries(context);
+  if (context) offerOtherQueries(context, found);
 }
 
 Object.assign(globals, address, self, steps, {

@@ -1,4 +1,5 @@
 import { PAGEDATA_URL, PAGEINFO_BOOST, type PageData, type PageInfo } from './settings';
+import { entryWords } from './vocabulary';
 import { toIndexCodes } from './windows1252';
 
 /** Past this score a page's cell grows by 1 per hit, so a few very common words cannot swamp the order. */
@@ -38,6 +39,7 @@ export function scanDictionary(
   searchAsSubstring: number,
 ): ScanResult {
   const resTable: Accumulator = Array.from({ length: numPages }, () => new Int32Array(4));
+  const dictWords = entryWords(dictwords);
   const hitByWord = new Uint8Array(numPages);
   let searchUrlBuffer: string | null = null;
   let listAll = false;
@@ -63,17 +65,16 @@ export function scanDictionary(
     const counted = !exclusion && !isUrlWord(word);
     word = toIndexCodes(word);
     hitByWord.fill(0);
-    for (const entry of dictwords) {
-      const space = entry.indexOf(' ');
-      const dictWord = space < 0 ? entry : entry.slice(0, space);
-      const exact = searchAsSubstring !== 1 && pattern === null;
+    const exact = searchAsSubstring !== 1 && pattern === null;
+    for (let i = 0; i < dictWords.length; i++) {
+      const dictWord = dictWords[i];
       const matches = pattern
         ? pattern.test(dictWord)
         : exact
           ? dictWord === word
           : dictWord.includes(word);
       if (!matches) continue;
-      addHits(entry.split(' '), resTable, hitByWord, pageinfo, exclusion, counted);
+      addHits(dictwords[i].split(' '), resTable, hitByWord, pageinfo, exclusion, counted);
       if (exact) break;
     }
   }

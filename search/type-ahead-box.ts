@@ -2,13 +2,15 @@
 // and shows the recent searches while the box is empty. The links load the search as the form
 // would; the form itself and its submit by the keyboard stay as they are.
 import type { Messages } from './messages';
-import { completionList, recentList, type QueryLinkBase } from './offer-blocks';
+import { completionList, recentList, type LabelledQuery, type QueryLinkBase } from './offer-blocks';
 import type { RecentSearches } from './recent-searches';
-import { completions, type TypeAheadIndex } from './type-ahead';
+import { completions, MAX_COMPLETIONS, type TypeAheadIndex } from './type-ahead';
 
 export interface TypeAheadParts {
   box: HTMLInputElement;
   index: () => TypeAheadIndex;
+  /** Queries offered after the completions (names with synonyms), and in place of none (corrections). */
+  more?: (typed: string, completed: boolean) => LabelledQuery[];
   recent: RecentSearches;
   base: QueryLinkBase;
   strings: Messages;
@@ -19,6 +21,7 @@ export const TYPE_AHEAD_ID = 'kest_typeahead';
 export function attachTypeAhead({
   box,
   index,
+  more,
   recent,
   base,
   strings,
@@ -44,7 +47,13 @@ export function attachTypeAhead({
       const queries = recent.list();
       show(queries.length ? recentList(queries, base, strings) : '');
     } else {
-      const queries = completions(box.value, index());
+      const found = completions(box.value, index());
+      // A name the completions hold already is not offered twice.
+      const completed = new Set(found.map((q) => q.toLowerCase()));
+      const extra = (more?.(box.value, found.length > 0) ?? []).filter(
+        (item) => !completed.has(item.query.toLowerCase()),
+      );
+      const queries = [...found.slice(0, MAX_COMPLETIONS - extra.length), ...extra];
       show(queries.length ? completionList(queries, base) : '');
     }
   };

@@ -15,6 +15,18 @@ export function entryWord(entry: string): string {
   return space < 0 ? entry : entry.slice(0, space);
 }
 
+const wordLists = new WeakMap<string[], string[]>();
+
+/**
+ * The word of every entry, read once per dictionary: the searches of one page load (the search,
+ * its offers' trial searches, the answer block) share it instead of cutting every entry again.
+ */
+export function entryWords(dictwords: string[]): string[] {
+  let words = wordLists.get(dictwords);
+  if (!words) wordLists.set(dictwords, (words = dictwords.map(entryWord)));
+  return words;
+}
+
 /** Triples after the word: one per page. (indexOf skips along natively, far faster than a loop over characters.) */
 export function pageCount(entry: string): number {
   let spaces = 0;

@@ -2,7 +2,8 @@ import { join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { compileFrontEnd, copyStylesheet } from './compile';
 import { writeIndex } from './indexer';
-import { loadSynonyms } from './synonyms';
+import { answerGroups } from './answers';
+import { brandGenericPairs, readSynonymGroups, synonymRecords } from './synonyms';
 
 const REPO = resolve(import.meta.dirname, '..', '..');
 
@@ -21,7 +22,13 @@ function main(argv: string[]): void {
   const content = option(argv, '--content', join(REPO, 'content'));
   if (!existsSync(dir))
     throw new Error(`No page bundle at ${dir}: render it first (tsx tools/bundle/cli.ts)`);
-  const { pages, words, missing } = writeIndex(dir, loadSynonyms(content));
+  const groups = readSynonymGroups(content);
+  const pairs = brandGenericPairs(content);
+  const { pages, words, missing } = writeIndex(
+    dir,
+    synonymRecords(groups, pairs),
+    answerGroups(groups, pairs),
+  );
   // A page the coverage names but the bundle lacks is renamed or not written yet: say so loudly.
   if (missing.length)
     console.warn(

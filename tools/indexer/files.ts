@@ -43,7 +43,7 @@ const UNREAD_SETTINGS: Record<string, Value> = {
   StartPtFailed: 0,
 };
 
-const assignment = (name: string, literal: string) => `${name} = ${literal};\n`;
+export const assignment = (name: string, literal: string) => `${name} = ${literal};\n`;
 
 export function settingsFile(numPages: number, numKeywords: number): string {
   const values: Record<string, Value> = {
@@ -66,15 +66,18 @@ export function settingsFile(numPages: number, numKeywords: number): string {
 /** A list with one element per line, so the files diff and load well. */
 const list = (items: string[]) => (items.length ? `[\n${items.join(',\n')}\n]` : '[]');
 
+/** A dictionary entry ("word triple…") as a literal: the word escaped, the numbers as they are. */
+export function entryLiteral(entry: string): string {
+  const space = entry.indexOf(' ');
+  return wordLiteral(entry.slice(0, space)).slice(0, -1) + entry.slice(space) + '"';
+}
+
 /**
  * `entries` are "word triple…" strings; the word is the part before the first space. The
  * synonym list follows the message texts.
  */
 export function indexFile(entries: string[], synonyms: SynonymRecord[] = []): string {
-  const dictwords = entries.map((entry) => {
-    const space = entry.indexOf(' ');
-    return wordLiteral(entry.slice(0, space)).slice(0, -1) + entry.slice(space) + '"';
-  });
+  const dictwords = entries.map(entryLiteral);
   let out = assignment('dictwords', list(dictwords));
   out += assignment('skipwords', `[${SKIP_WORDS.map((word) => markupLiteral(word)).join(',')}]`);
   for (const [name, text] of Object.entries(MESSAGES)) out += assignment(name, markupLiteral(text));

@@ -7,6 +7,7 @@ import { indexFile, pageInfoFile, settingsFile, type PageRecord } from './files'
 import { textAsMarkup } from './literals';
 import { listPages } from './pages';
 import type { SynonymRecord } from '../../search/synonyms';
+import { ANSWERS_FILE, answersFile } from './answers';
 
 export class IndexError extends Error {}
 
@@ -20,7 +21,7 @@ export function buildIndexFiles(
   dir: string,
   covered: (path: string) => boolean = isCovered,
   synonyms: SynonymRecord[] = [],
-): IndexSummary & { files: Record<string, string> } {
+): IndexSummary & { files: Record<string, string>; entries: string[] } {
   const all = listPages(dir);
   const paths = all.filter(covered);
   const pageWordLists = [];
@@ -43,20 +44,26 @@ export function buildIndexFiles(
     }
   }
   const entries = dictionary(pageWordLists);
-  const files = {
+  const files: Record<string, string> = {
     'settings.js': settingsFile(paths.length, entries.length),
     'kest_index.js': indexFile(entries, synonyms),
     'kest_pageinfo.js': pageInfoFile(records),
   };
-  return { files, pages: paths.length, words: entries.length };
+  return { files, entries, pages: paths.length, words: entries.length };
 }
 
-/** Writes the data files into `dir`; also names the pages the coverage expects but the bundle lacks. */
+/**
+ * Writes the data files into `dir`, and beside them the answer block's additive index when
+ * `answerGroups` (the groups of names of one thing) is given; also names the pages the coverage expects but the bundle lacks.
+ */
 export function writeIndex(
   dir: string,
   synonyms: SynonymRecord[] = [],
+  answerGroups?: string[][],
 ): IndexSummary & { missing: string[] } {
-  const { files, pages, words } = buildIndexFiles(dir, isCovered, synonyms);
+  const { files, entries, pages, words } = buildIndexFiles(dir, isCovered, synonyms);
+  const all = listPages(dir);
+  if (answerGroups) files[ANSWERS_FILE] = answersFile(dir, all, entries, answerGroups);
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text, 'ascii');
-  return { pages, words, missing: missingNamedPages(listPages(dir)) };
+  return { pages, words, missing: missingNamedPages(all) };
 }

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { answer } from './answer';
+import { AnswerIndex, type AdditiveIndex } from './answer-index';
+import { answerMarkup } from './markup';
+import { ANSWER_MESSAGES } from './messages';
+import { SynonymGroups } from './synonym-groups';
+import { synonymTable } from './synonym-table';
+import { correctionWords, wordOrder } from './word-order';
+import { entryWord } from '../vocabulary';
+import { answerTokens } from './tokens';
+import type { PageData } from '../settings';
+
+const page = (url: string, title: string): PageData => [
+  url,
+  `${title} - Site`,
+  `About ${title}`,
+  '',
+];
+const PAGEDATA: PageData[] = [
+  page('./Symptoms/TerminalSecretions.html', 'Terminal Secretions'),
+  page('./Formulary/Cost/Pain.html', 'Pain Cost'),
+  page('./Symptoms/Pain.html', 'Pain'),
+  page('./Symptoms/PressureInjuries.html', 'Pressure Injuries'),
+  page('./ClinicalTools/Thrombosis.html', 'Thrombosis'),
+  page('./Symptoms/BowelObstruction.html', 'Malignant Bowel Obstruction'),
+  page('./Help.html', 'Help'),
+];
+/** Word, then [page, score, in title] per page. */
+const entry = (word: string, ...hits: [number, number, boolean?][]) =>
+  [word, ...hits.map(([p, s, title]) => `${p} ${s} ${title ? 128 : 64}`)].join(' ');
+const DICTWORDS = [
+  entry('terminal', [0, 9, true]),
+  entry('secretions', [0, 9, true], [2, 10]),
+  entry('pain', [1, 9, true], [2, 9, true], [3, 40]),
+  entry('pain.html', [2, 6]),
+  entry('pressure', [3, 9, true]),
+  entry('injuries', [3, 9, true]),
+  entry('thrombosis', [4, 9, true]),
+  entry('scopolamine', [0, 10]),
+  entry('haloperidol', [5, 10], [2, 20]),
+  entry('morphine', [2, 30], [1, 10]),
+  entry('20mg', [2, 10]),
+  entry('malignant', [5, 9, true]),
+  entry('bowel', [5, 9, true]),
+  entry('obstruction', [5, 9, true]),
+  entry('printed', [6, 10]),
+];
+const EXTRA: AdditiveIndex = {
+  pages: [['./ClinicalTools/HaloperidolOralSolution.html', 'Haloperidol Oral Solution - Site', '']],
+  words: ['haloperidol'],
+  postings: ['0 9 128'],
+  ...lookup(),
+};
+
+/** The tables the indexer writes, for these two dictionaries and the synonyms' words. */
+function lookup() {
+  const all = [...DICTWORDS, 'haloperidol 0 9 128'];
+  const tables = wordOrder(all.map(entryWord), new Set(['pain.html']));
+  const corrections = correctionWords(all, tables.order, new Set(['morphine', 'haldol']));
+  return {
+    ...tables,
+    correct: corrections.map(([word]) => word),
+    correctPages: corrections.map(([, pages]) => pages),
+    correctSounds: corrections.map(([, , sounds]) => sounds),
+  };
+}
+const synonyms = (groups: string[][]) => new SynonymGroups(synonymTable(groups));
+const SOURCES = {
+  index: new AnswerIndex(DICTWORDS, PAGEDATA, EXTRA),
+  synonyms: synonyms([
+    ['pressure injury', 'bed sore'],
+    ['terminal secretions', 'death rattle'],
+    ['malignant bowel obstruction', 'MBO'],
+    ['haloperidol', 'Haldol'],
+    ['morphine', 'MS Contin'],
+  ]),
+  skipwords: ['the', 'of'],
+};
+const urls = (query: string, literal = false, sources = SOURCES) =>
+  answer(query, { ...sources, literal })?.pages.map((p) => sources.index.pages[p].url);
+
+describe('the answer block’s terms', () => {
+  it.each([
+    ['N/V at night', ['n/v', 'at', 'night']],
+    ['q4h PRN', ['q4h', 'prn']],
+    ['can’t breathe', ["can't", 'breathe']],
+    ['20mg', ['20', 'mg']],
+    ['0.5mg/ml', ['0.5', 'mg', 'ml']],
+    ['carbidopa-levodopa', ['carbidopa-levodopa']],
+    ['(pain), relief!', ['pain', 'relief']],
+  ])('%j → %j', (query, tokens) => {
+    expect(answerTokens(query)).toEqual(tokens);
+  });
+});
+
+describe('the answer block', () => {
+  it.each([
+    ['a number runs into its unit or stands apart', '20 mg', ['./Symptoms/Pain.html']],
+    ['… the same with no space', '20mg', ['./Symptoms/Pain.html']],
+    [
+      'a lay term searches the reference’s term',
+      'death rattle',
+      ['./Symptoms/TerminalSecretions.html'],
+    ],
+    ['an abbreviation its long form', 'MBO', ['./Symptoms/BowelObstruction.html']],
+    [
+      'a brand its generic, title words first, then the guides, the listings last',
+      'Haldol',
+      [
+        './ClinicalTools/HaloperidolOralSolution.html',
+        './Symptoms/Pain.html',
+        './Symptoms/BowelObstruction.html',
+      ],
+    ],
+    [
+      'title words before kind, kind before score',
+      'pain',
+      ['./Symptoms/Pain.html', './Formulary/Cost/Pain.html', './Symptoms/PressureInjuries.html'],
+    ],
+    [
+      'a plural finds its singular’s synonym, not a correction',
+      'bed sores',
+      ['./Symptoms/PressureInjuries.html'],
+    ],
+  ])('%s: %j', (_, query, expected) => {
+    expect(urls(query)).toEqual(expected);
+  });
+
+  it.each([
+    ['short words match whole words only ("sc" is not in "scopolamine")', 'sc'],
+
+    ['no match through a page’s file name', 'html'],
+    ['nonsense, with no correction that finds pages', 'printer jam'],
+    ['a word is never split into two to correct it', 'painmorphine'],
+    ['an everyday word of the body text is no correction ("printed" for "printer")', 'printer'],
+  ])('%s: %j finds nothing', (_, query) => {
+    expect(urls(query)).toBeUndefined();
+  });
+
+  it('finds no abbreviation inside a longer word: "mbo" is not in "thrombosis"', () => {
+    expect(urls('mbo', false, { ...SOURCES, synonyms: synonyms([]) })).toBeUndefined();
+  });
+
+  it('applies a correction that finds pages, by edits or else by sound, and keeps what was typed', () => {
+    expect(answer('halperidol', SOURCES)).toMatchObject({
+      query: 'haloperidol',
+      typed: 'halperidol',
+      alternatives: ['haloperidol'],
+    });
+    expect(answer('morfeen', SOURCES)).toMatchObject({ query: 'morphine', typed: 'morfeen' });
+    expect(urls('halperidol', true)).toBeUndefined();
+  });
+
+  it('writes its own block: the correction with the typed query, then titles and descriptions', () => {
+    const base = {
+      SelfURL: 'S.html',
+      LinkBackJoinChar: '?',
+      sort: 0,
+      per_page: 100,
+      andq: 1,
+      UseUTF8: 0,
+    };
+    const html = answerMarkup(answer('halperidol', SOURCES)!, SOURCES.index, base, ANSWER_MESSAGES);
+    expect(html).toMatch(/^<div class="kz_answers" role="region" aria-label="Best matches">/);
+    expect(html).toContain('Showing results for <a href="S.html?kest_query=haloperidol&amp;');
+    expect(html).toContain(
+      'Search instead for <a href="S.html?kest_query=halperidol&amp;kest_sort=0&amp;kest_per_page=100&amp;kest_and=1&amp;kz_literal=1"',
+    );
+    expect(html).toContain('<span class="highlight">Haloperidol</span> Oral Solution - Site');
+    expect(html).not.toContain('result_title');
+  });
+});

@@ -1,0 +1,233 @@
+import type { AnswerIndex, TermHits } from './answer-index';
+import { correctionsOf } from './correct';
+import type { SynonymGroups } from './synonym-groups';
+import { answerTokens } from './tokens';
+
+/** Pages the block shows at most. */
+export const MAX_ANSWERS = 5;
+
+/**
+ * Words a question is written with that say nothing of its subject ("how do I give…"); like the
+ * skip words they are dropped, after the synonyms have had their chance at them.
+ */
+const QUESTION_WORDS = new Set(
+  'how what when which who why do does did should my me about patient patients a i much many use using used there from after while some any this your our their his her give giving'.split(
+    ' ',
+  ),
+);
+
+/** A name as the block searches it: its terms, and those written in capitals, which are abbreviations. */
+interface Form {
+  terms: string[];
+  whole: Set<string>;
+}
+
+/** An abbreviation is written in capitals: "SOB", "SVC syndrome", "N/V". */
+function formOf(name: string, dropped: (term: string) => boolean): Form {
+  const whole = new Set<string>();
+  for (const word of name.split(/\s+/))
+    if (/[A-Z].*[A-Z]/.test(word) && !/[a-z]/.test(word))
+      for (const t of answerTokens(word)) whole.add(t);
+  return { terms: answerTokens(name).filter((t) => !dropped(t)), whole };
+}
+
+/** One part of the query that pages must answer: any of its forms, each form all of its terms. */
+interface Slot {
+  forms: Form[];
+  /** The typed term, when it was not a name with synonyms. */
+  term?: number;
+  /** The names searched besides what was typed. */
+  names: string[];
+}
+
+const plain = (term: string): Form => ({ terms: [term], whole: new Set() });
+
+interface PageScore {
+  score: number;
+  /** Slots whose terms are all in the title. */
+  titles: number;
+}
+
+export interface Answer {
+  /** Page numbers of `AnswerIndex.pages`, best first. */
+  pages: number[];
+  /** The query as answered: corrected when a correction was applied. */
+  query: string;
+  /** The query as typed, when a correction was applied. */
+  typed?: string;
+  /** Other corrected queries that find pages. */
+  alternatives: string[];
+  /** Synonyms searched besides the typed names. */
+  names: string[];
+  /** The terms to mark in the titles. */
+  terms: string[];
+}
+
+export interface AnswerSources {
+  index: AnswerIndex;
+  synonyms: SynonymGroups;
+  skipwords: string[];
+  /** Take the query as typed: no correction. */
+  literal?: boolean;
+}
+
+function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
+  const lists: TermHits[] = form.terms.map((term) =>
+    form.whole.has(term) ? index.hits(term, true) : index.hits(term),
+  );
+  lists.sort((a, b) => a.size - b.size);
+  const pages = new Map<number, PageScore>();
+  if (lists.length === 0) return pages;
+  for (const [page, first] of lists[0]) {
+    let score = first.score;
+    let title = first.title;
+    let all = true;
+    for (let l = 1; l < lists.length && all; l++) {
+      const hit = lists[l].get(page);
+      if (!hit) all = false;
+      else {
+        score += hit.score;
+        title &&= hit.title;
+      }
+    }
+    if (all) pages.set(page, { score, titles: title ? 1 : 0 });
+  }
+  return pages;
+}
+
+function slotHits(slot: Slot, index: AnswerIndex): Map<number, PageScore> {
+  const pages = new Map<number, PageScore>();
+  for (const form of slot.forms) {
+    for (const [page, hit] of formHits(form, index)) {
+      const known = pages.get(page);
+      if (!known) pages.set(page, { ...hit });
+      else {
+        known.score = Math.max(known.score, hit.score);
+        known.titles = Math.max(known.titles, hit.titles);
+      }
+    }
+  }
+  return pages;
+}
+
+/**
+ * Pages that answer the slots, in the block's order: title words, slots answered, kind of page,
+ * score. When every slot finds pages by itself, a page may miss one, but not the rarest: a nurse's
+ * longer question holds words the right page need not ("jumpy legs at night", "cost of anxiety
+ * meds"), but not its point ("ondansetron dose" must hold "ondansetron").
+ */
+function rank(slots: Slot[], index: AnswerIndex, lenient = true): number[] {
+  const hits = slots.map((slot) => slotHits(slot, index));
+  let rarest = 0;
+  hits.forEach((found, s) => {
+    if (found.size < hits[rarest].size) rarest = s;
+  });
+  lenient &&= slots.length >= 2 && hits.every((found) => found.size > 0);
+  const totals = new Map<number, PageScore & { slots: number }>();
+  for (const found of hits)
+    for (const [page, hit] of found) {
+      const total = totals.get(page);
+      if (!total) totals.set(page, { ...hit, slots: 1 });
+      else {
+        total.score += hit.score;
+        total.titles += hit.titles;
+        total.slots++;
+      }
+    }
+  const answers = (page: number, slotCount: number) => {
+    if (slotCount === slots.length) return true;
+    if (!lenient || slotCount < slots.length - 1) return false;
+    return hits[rarest].has(page);
+  };
+  const tier = (page: number) => index.tier(page);
+  return [...totals]
+    .filter(([page, total]) => answers(page, total.slots))
+    .sort(
+      ([pa, a], [pb, b]) =>
+        b.titles - a.titles ||
+        b.slots - a.slots ||
+        tier(pa) - tier(pb) ||
+        b.score - a.score ||
+        pa - pb,
+    )
+    .slice(0, MAX_ANSWERS)
+    .map(([page]) => page);
+}
+
+const CORRECTIONS_TRIED = 9;
+const ALTERNATIVES = 3;
+
+/**
+ * The block's answer to a query, or undefined when it has none: a query whose terms find
+ * nothing, even corrected, stays quiet.
+ */
+export function answer(query: string, sources: AnswerSources): Answer | undefined {
+  const { index, synonyms } = sources;
+  const tokens = answerTokens(query);
+  const dropped = (term: string) => sources.skipwords.includes(term) || QUESTION_WORDS.has(term);
+  const slots: Slot[] = [];
+  const named = synonyms.namedTerms(tokens);
+  for (let i = 0, n = 0; i < tokens.length; i++) {
+    const term = named[n];
+    if (term && term.start === i) {
+      const forms = term.names
+        .map((name) => formOf(name, dropped))
+        .filter((form) => form.terms.length > 0);
+      const typed = tokens.slice(term.start, term.end).join(' ');
+      slots.push({ forms, names: term.names.filter((name) => name.toLowerCase() !== typed) });
+      i = term.end - 1;
+      n++;
+    } else if (!dropped(tokens[i])) {
+      slots.push({ forms: [plain(tokens[i])], term: i, names: [] });
+    }
+  }
+  if (slots.length === 0) return undefined;
+
+  // A typed term that no page holds is corrected, when a correction lets the query find pages.
+  const unknown = slots.filter(
+    (slot) => slot.term !== undefined && index.hits(tokens[slot.term]).size === 0,
+  );
+  let pages = unknown.length === 0 ? rank(slots, index) : [];
+  let corrected: string[] | undefined;
+  const alternatives: string[] = [];
+  if (unknown.length > 0 && !sources.literal) {
+    let tries: string[][] = [[...tokens]];
+    // A query made only of unknown words is more likely nonsense than misspelt: only near words.
+    const strict = unknown.length > 1 && unknown.length === slots.length;
+    for (const slot of unknown) {
+      const at = slot.term as number;
+      const near = correctionsOf(tokens[at], index).filter((c) => !strict || c.edits <= 1);
+      tries = tries
+        .flatMap((tried) => near.map(({ word }) => tried.map((t, j) => (j === at ? word : t))))
+        .slice(0, CORRECTIONS_TRIED);
+    }
+    for (const tried of tries) {
+      const retried = slots.map((slot) =>
+        slot.term === undefined ? slot : { ...slot, forms: [plain(tried[slot.term])] },
+      );
+      // The corrected query must find pages with every slot answered.
+      if (rank(retried, index, false).length === 0) continue;
+      const found = rank(retried, index);
+      if (!corrected) {
+        corrected = tried;
+        pages = found;
+      }
+      alternatives.push(tried.join(' '));
+      if (alternatives.length === ALTERNATIVES) break;
+    }
+  }
+  if (pages.length === 0) return undefined;
+  const used = corrected ?? tokens;
+  const terms = new Set<string>();
+  for (const slot of slots)
+    for (const form of slot.term === undefined ? slot.forms : [plain(used[slot.term])])
+      for (const term of form.terms) terms.add(term);
+  return {
+    pages,
+    query: corrected ? corrected.join(' ') : query,
+    typed: corrected ? query : undefined,
+    alternatives,
+    names: slots.flatMap((slot) => slot.names),
+    terms: [...terms],
+  };
+}
