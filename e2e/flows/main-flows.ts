@@ -70,6 +70,29 @@ async function signOut(ui: Ui, screen: string, notes: 'KEEP' | 'DELETE'): Promis
   await ui.shown(LOGIN);
 }
 
+/**
+ * How far the open menu's content overflows its panel (a scrollbar shows), and which text-size
+ * buttons break their label over more than one line.
+ */
+const menuLayout = (ui: Ui) =>
+  ui.run(() => {
+    const content = document.querySelector('ion-menu ion-content');
+    const scroller = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+    if (!scroller) throw new Error('the menu has no scrolling content');
+    const lines = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+    };
+    return {
+      sideways: Math.max(0, scroller.scrollWidth - scroller.clientWidth),
+      downwards: Math.max(0, scroller.scrollHeight - scroller.clientHeight),
+      wrapped: Array.from(document.querySelectorAll('ion-menu .text-size button'))
+        .filter((button) => lines(button) > 1)
+        .map((button) => button.textContent?.trim()),
+    };
+  }, undefined);
+
 const textSizeOfHome = (ui: Ui) =>
   ui.run(
     () => ({
@@ -144,6 +167,21 @@ export const MAIN_FLOWS: Flow[] = [
       await frameShows(ui, 'app-search', /\/Search\.html$/);
       await ui.shown(header('app-search').title('Search'));
       const box = inFrame('app-search', '#kest_searchbox');
+      // The page puts the caret in its box, which shows that it has it.
+      await ui.until(
+        () => {
+          const field = document.getElementById('kest_searchbox');
+          const style = field && getComputedStyle(field);
+          return (
+            document.activeElement === field &&
+            style !== null &&
+            style.outlineStyle !== 'none' &&
+            parseFloat(style.outlineWidth) >= 2
+          );
+        },
+        undefined,
+        'app-search iframe',
+      );
       await ui.fill(box, 'haloperidol');
       await ui.submit(box);
       await ui.tap(inFrame('app-search', '.result_title a'));
@@ -213,6 +251,7 @@ export const MAIN_FLOWS: Flow[] = [
       const larger = inApp('ion-menu button[aria-label="Larger text"]');
       for (let step = 0; step < 3; step++) await ui.tap(larger);
       await ui.shown(inApp('ion-menu .text-size output', '200 %', true));
+      expect(await menuLayout(ui)).toEqual({ sideways: 0, downwards: 0, wrapped: [] });
       await ui.until(
         () =>
           document.querySelector<HTMLButtonElement>('ion-menu button[aria-label="Larger text"]')

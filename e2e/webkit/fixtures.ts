@@ -14,7 +14,7 @@ export const webOrigin = () => `http://127.0.0.1:${process.env['TAVO_E2E_WEB_POR
 
 /**
  * A WebKit test of the app: a new browser with an empty profile for each test, an iPhone's user
- * agent (Ionic's iOS mode, as on the device) in the narrowest window the browser opens, its
+ * agent (Ionic's iOS mode, as on the device) and screen, its
  * requests routed to this run's servers. As the Chromium tests fail on a console error, a test
  * fails on any script error, policy violation, failed load or request off the machine.
  */
@@ -40,7 +40,6 @@ export const test = base.extend<{ ui: Ui }, { webkit: WebKit }>({
       userAgent: devices['iPhone 15'].userAgent,
     });
     try {
-      await driver.manage().window().setRect({ width: 447, height: 900 });
       const ui = webDriverUi(driver, webOrigin(), proxy);
       await use(ui);
       if (testInfo.status === testInfo.expectedStatus)

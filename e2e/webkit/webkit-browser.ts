@@ -7,7 +7,7 @@ import { Capabilities, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 
 const MISSING =
-  'install it (Debian: apt-get install webkit2gtk-driver xvfb), or set WEBKIT_MINIBROWSER';
+  'install it (Debian: apt-get install webkit2gtk-driver xvfb matchbox-window-manager), or set WEBKIT_MINIBROWSER';
 
 /**
  * WebKitGTK's MiniBrowser, which WebKitWebDriver starts in automation mode: WEBKIT_MINIBROWSER
@@ -44,6 +44,9 @@ function onPath(command: string): void {
   if (!found) throw new Error(`${command} is not on PATH: ${MISSING}`);
 }
 
+/** An iPhone's screen in CSS pixels; the browser's window fills it. */
+const SCREEN = '393x852x24';
+
 export async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -60,16 +63,17 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-/** An X server of its own on a display number it picks itself. */
+/**
+ * An X server of its own, on a display number it picks itself, the size of a phone's screen,
+ * with a window manager that gives the browser's window the screen and the keyboard focus
+ * (without one, no element ever matches :focus).
+ */
 async function startDisplay(): Promise<{ display: string; stop(): Promise<void> }> {
   onPath('Xvfb');
-  const xvfb = spawn(
-    'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
-    {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-    },
-  );
+  onPath('matchbox-window-manager');
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', SCREEN, '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
   let log = '';
   xvfb.stderr!.on('data', (chunk) => (log += chunk));
   const display = await new Promise<string>((resolve, reject) => {
@@ -82,7 +86,17 @@ async function startDisplay(): Promise<{ display: string; stop(): Promise<void> 
       reject(new Error(`Xvfb ended (${code}) before it had a display:\n${log}`)),
     );
   });
-  return { display, stop: () => stop(xvfb) };
+  const manager = spawn('matchbox-window-manager', ['-use_titlebar', 'no'], {
+    env: { ...process.env, DISPLAY: display },
+    stdio: 'ignore',
+  });
+  return {
+    display,
+    async stop() {
+      await stop(manager);
+      await stop(xvfb);
+    },
+  };
 }
 
 /** WebKitWebDriver on a free loopback port, on the given display; resolves once it answers. */
