@@ -43,6 +43,8 @@ interface App {
   probe: string;
   /** Options for `ng build` beyond the production configuration. */
   buildOptions?: string[];
+  /** Settings of the builder beyond its defaults. */
+  buildEnv?: Record<string, string>;
   /** The commands the app's own build runs after `ng build`, given the output folder. */
   finish?: (dir: string) => string[][];
   dir?: string;
@@ -58,6 +60,8 @@ const apps: App[] = [
     name: 'Tavo',
     project: 'tavo',
     probe: 'ion-input[formcontrolname="userName"] input',
+    // As `npm run build:production` does: the builder merges the chunks it splits the code into.
+    buildEnv: { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     // As `npm run build:production` does: the page's content security policy, the start-up modules.
     finish: (dir) => [
       ['tsx', 'tools/csp/stamp-app.ts', '--production', '--www', dir],
@@ -71,6 +75,7 @@ const apps: App[] = [
     project: 'blank-app',
     probe: BLANK_PROBE,
     buildOptions: ['--named-chunks'],
+    buildEnv: { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     finish: (dir) => [
       ['tsx', 'tools/startup/stamp-startup.ts', '--www', dir, '--first-screen', 'home.page'],
     ],
@@ -119,7 +124,7 @@ function build(app: App, root: string): void {
       out,
       ...(app.buildOptions ?? []),
     ],
-    { encoding: 'utf8' },
+    { encoding: 'utf8', env: { ...process.env, ...app.buildEnv } },
   );
   if (run.status !== 0)
     throw new Error(`building ${app.project} failed:\n${run.stdout}${run.stderr}`);
