@@ -97,25 +97,6 @@ export async function tapMenuEntry(ui: Ui, screen: string, title: string): Promi
 export const alertButton = (text: string): Target => inApp('ion-alert button', text, true);
 export const alertText = (text: string): Target => inApp('ion-alert .alert-message', text);
 
-/** The text the target shows, once it shows. */
-export async function textOf(ui: Ui, target: Target): Promise<string> {
-  await ui.shown(target);
-  return ui.run(
-    ({ css }) => {
-      const roots: Array<Document | ShadowRoot> = [document];
-      for (let i = 0; i < roots.length; i++)
-        for (const element of Array.from(roots[i].querySelectorAll('*'))) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-          if (element.matches(css) && element.getClientRects().length > 0)
-            return (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
-        }
-      return '';
-    },
-    { css: target.css },
-    target.frame,
-  );
-}
-
 /** The bookmark icon's picture: "solid" once the page is bookmarked, else "outline". */
 export async function bookmarkIconIs(ui: Ui, screen: string, kind: 'solid' | 'outline') {
   const picture =

@@ -17,7 +17,6 @@ import {
   startAndLogIn,
   startToLogin,
   tapMenuEntry,
-  textOf,
 } from './app';
 import { PAGE_KINDS } from './page-kinds';
 import type { Ui } from './ui';
@@ -209,9 +208,7 @@ export const MAIN_FLOWS: Flow[] = [
       await bookmarkIconIs(ui, 'app-bookmarks', 'solid');
 
       await ui.tap(header('app-bookmarks').bookmark);
-      expect(await textOf(ui, alertText('delete'))).toContain(
-        'Do you want to delete this bookmark?',
-      );
+      expect(await ui.text(alertText('delete'))).toContain('Do you want to delete this bookmark?');
       await ui.tap(alertButton('OK'));
       await bookmarkIconIs(ui, 'app-bookmarks', 'outline');
       await tapMenuEntry(ui, 'app-bookmarks', 'Bookmarks');
@@ -225,7 +222,7 @@ export const MAIN_FLOWS: Flow[] = [
       await tapMenuEntry(ui, 'app-home', 'Notes');
       await ui.shown(NO_NOTES);
       await addNote(ui, 'Family meeting', 'Daughter arrives Friday.\nAsk about respite.');
-      expect(await textOf(ui, inApp('app-notes ion-item', 'Family meeting'))).toContain(
+      expect(await ui.text(inApp('app-notes ion-item', 'Family meeting'))).toContain(
         'Daughter arrives Friday. Ask about respite.',
       );
 
@@ -238,7 +235,7 @@ export const MAIN_FLOWS: Flow[] = [
 
       await ui.tap(inApp('app-notes ion-item', 'Family meeting (moved)'));
       await ui.tap(editorButton('app-notes-modal', 'DELETE'));
-      expect(await textOf(ui, alertText('delete'))).toContain('Do you want to delete this note?');
+      expect(await ui.text(alertText('delete'))).toContain('Do you want to delete this note?');
       await ui.tap(alertButton('OK'));
       await ui.shown(NO_NOTES);
     },

@@ -72,6 +72,9 @@ export async function playwrightUi(page: Page): Promise<Ui> {
     async shown(target) {
       await element(target);
     },
+    async text(target) {
+      return (await (await element(target)).innerText()).replace(/\s+/g, ' ').trim();
+    },
     async gone(target) {
       await expect
         .poll(async () => (await present(target, false)) === null, {

@@ -23,6 +23,8 @@ export interface Ui {
   submit(target: Target): Promise<void>;
   /** Resolves once the target shows. */
   shown(target: Target): Promise<void>;
+  /** The text the target shows (as rendered, spaces run together), once it shows. */
+  text(target: Target): Promise<string>;
   /** Resolves once nothing the target names shows. */
   gone(target: Target): Promise<void>;
   /** Runs a self-contained function in the app's document, or in the page of `frame`. */

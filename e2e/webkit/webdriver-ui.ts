@@ -125,6 +125,13 @@ export function webDriverUi(driver: WebDriver, base: string, proxy: RoutingProxy
       }),
     submit: (target) => withElement(target, true, (element) => element.sendKeys(Key.ENTER)),
     shown: (target) => withElement(target, false, async () => undefined),
+    async text(target) {
+      let text = '';
+      await withElement(target, false, async (element) => {
+        text = (await element.getText()).replace(/\s+/g, ' ').trim();
+      });
+      return text;
+    },
     async gone(target) {
       const { frame, ...query } = target;
       await poll(`${JSON.stringify(target)} is gone`, () =>
