@@ -1,14 +1,15 @@
-// A write and a read of the notes list through today's browser store (Ionic Storage over
-// localforage, as the app's browser backend uses it) against IndexedDB used directly, one
-// transaction per operation, as a small IndexedDB key-value library would. Interleaved, in
-// Chromium; reports min, median and max of each and the ratio of the medians.
+// A write and a read of the notes list through the app's browser store (its IndexedDB backend,
+// over idb-keyval) against IndexedDB used directly, one transaction per operation. Interleaved,
+// in Chromium; reports min, median and max of each and the ratio of the medians.
 import { createServer } from 'node:http';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { listen, shut } from '../server/http/listen';
+import { type Spread, spread } from './helpers/stats';
 
 const RUNS = 60;
 const WARM_UP = 6;
@@ -17,7 +18,7 @@ const BATCH = 20;
 const NOTES = 50;
 
 const ENTRY = `
-import { Storage } from '@ionic/storage';
+import { IndexedDbKeyValueBackend } from '../src/app/platform/indexed-db-key-value-backend';
 
 function direct(name) {
   const opened = new Promise((resolve, reject) => {
@@ -43,9 +44,9 @@ function direct(name) {
 }
 
 window.benchStores = (async () => {
-  const ionic = await new Storage({ name: 'tavo-bench' }).create();
+  const app = new IndexedDbKeyValueBackend();
   return {
-    today: { get: (key) => ionic.get(key), set: (key, value) => ionic.set(key, value) },
+    app: { get: (key) => app.get(key), set: (key, value) => app.set(key, value) },
     direct: direct('tavo-bench-direct'),
   };
 })();
@@ -55,19 +56,10 @@ interface Timings {
   [store: string]: { write: number[]; read: number[] };
 }
 
-function summary(times: number[]): { min: number; median: number; max: number } {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  return {
-    min: sorted[0],
-    median: (sorted[Math.floor(mid - 0.5)] + sorted[Math.ceil(mid - 0.5)]) / 2,
-    max: sorted[sorted.length - 1],
-  };
-}
-
 async function main(): Promise<void> {
   const bundled = await build({
-    stdin: { contents: ENTRY, resolveDir: __dirname, loader: 'js' },
+    stdin: { contents: ENTRY, resolveDir: __dirname, loader: 'ts' },
+    tsconfig: join(__dirname, '..', 'tsconfig.app.json'),
     bundle: true,
     write: false,
     format: 'iife',
@@ -134,14 +126,14 @@ function report(timings: Timings, bytes: number): void {
     `store: ${RUNS} interleaved runs of ${BATCH} operations, a notes list of ${NOTES} notes (${bytes} bytes); ms per operation`,
   );
   for (const op of ['write', 'read'] as const) {
-    const today = summary(timings['today'][op]);
-    const direct = summary(timings['direct'][op]);
-    const ms = (s: typeof today) =>
+    const ours = spread(timings['app'][op]);
+    const direct = spread(timings['direct'][op]);
+    const ms = (s: Spread) =>
       `min ${s.min.toFixed(3)} / median ${s.median.toFixed(3)} / max ${s.max.toFixed(3)} ms`;
-    console.log(`  ${op}: today's store ${ms(today)}`);
+    console.log(`  ${op}: the app's store ${ms(ours)}`);
     console.log(`  ${op}: IndexedDB direct ${ms(direct)}`);
     console.log(
-      `  ${op}: ratio today / direct (medians) ${(today.median / direct.median).toFixed(2)}`,
+      `  ${op}: ratio app / direct (medians) ${(ours.median / direct.median).toFixed(2)}`,
     );
   }
 }

@@ -1,29 +1,10 @@
 import { Frame, Page } from '@playwright/test';
 
 import { expect, test } from './helpers/stand-in';
+import { PAGE_KINDS } from './flows/page-kinds';
 import { REFUSED, Violation, recordViolations } from './helpers/policy-violations';
 import { screenFrame, tapMenuEntry } from './helpers/viewer-frames';
 import { logInPerDiem } from './helpers/viewer-login';
-
-/** One page of every kind the bundle has, with what shows once its scripts have run. */
-const PAGE_KINDS: Array<[kind: string, path: string, shows: string]> = [
-  ['section menu', 'Formulary.html', '#lstMenu'],
-  ['list', 'ClinicalTools.html', '.ui-listview'],
-  ['letter index list', 'Formulary/MedsByGeneric.html', '#liA'],
-  ['collapsible letter index', 'Symptoms.html', '#cphPageContent_dvA'],
-  ['table', 'Formulary/Cost/Agitation.html', '.fgTable'],
-  ['guide', 'Symptoms/Agitation.html', 'table'],
-  [
-    'tool with the script link',
-    'ClinicalTools/OralFormsNotBeCrushed.html',
-    'a[href^="javascript:"]',
-  ],
-  ['document list', 'ResourceDocuments/Clinical/Pain.html', '#documents'],
-  ['help', 'Help.html', '#help'],
-  ['search results', 'Search.html?kest_query=pain', '.result_block'],
-  ['redirect', 'index.html', '#formularyLi'],
-  ['alternative search', 'SearchAlt.html', '#kest_searchbox'],
-];
 
 const OUTSIDE = 'https://documents.tessalyverdantis.example';
 

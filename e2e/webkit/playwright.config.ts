@@ -1,0 +1,18 @@
+import { defineConfig } from '@playwright/test';
+import { join } from 'node:path';
+
+import chromiumConfig from '../../playwright.config';
+
+// The WebKit run: Playwright's runner only, driving WebKitGTK through WebKitWebDriver
+// (e2e/webkit/webkit-browser.ts), against the same servers as the Chromium tests, on their
+// free ports:  npx playwright test -c e2e/webkit/playwright.config.ts
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.webkit.ts',
+  workers: 1,
+  retries: 0,
+  reporter: chromiumConfig.reporter,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  webServer: { ...(chromiumConfig.webServer as object), cwd: join(__dirname, '..', '..') } as never,
+});
