@@ -171,8 +171,7 @@ function loadNonFormulary(
     const indications = classes.get(classId);
     if (!indications) reader.fail(where, `unknown class "${classId}"`);
     const title = (obj['title'] ?? 'normal') as TitleQuirk;
-    if (!['normal', 'none', 'linebreak'].includes(title))
-      reader.fail(where, '"title" must be none or linebreak');
+    if (!['normal', 'linebreak'].includes(title)) reader.fail(where, '"title" must be linebreak');
     const also = obj['alsoListedAs'];
     return {
       brand,

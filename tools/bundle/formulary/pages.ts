@@ -7,6 +7,7 @@ import {
   headingBar,
   insetList,
   IndexEntry,
+  letterHeading,
   letterIndexList,
   linkRows,
   subjectHeading,
@@ -57,7 +58,7 @@ function letterPages(kind: 'Brand' | 'Generic', rows: LetterRow[], f: Formulary)
       pageId: `${kind}${name}`,
       mainTheme: 'd',
       main: [
-        `<p style="font-size:24px"><strong>${letter}</strong></p>`,
+        letterHeading(letter),
         fgTable(
           headers,
           pageRows.map((r) => r.cells),
@@ -134,8 +135,7 @@ function costPages(f: Formulary): PageSpec[] {
   }));
 }
 
-function nfTitle(m: NfMedicine): string | null {
-  if (m.title === 'none') return null;
+function nfTitle(m: NfMedicine): string {
   const title = `${m.brand} NFAlt-${ending(m.edition).slice(2)}`;
   return m.title === 'linebreak' ? `\n${title}` : title;
 }
