@@ -31,7 +31,7 @@ const geometryOf = (table: Locator): Promise<Geometry> =>
       .map((row) => row.cells[0])
       .find((cell) => cell && cell.colSpan === 1)!
       .getBoundingClientRect();
-    const bodyTop = element.rows[1].getBoundingClientRect().top;
+    const bodyTop = (element.rows[1] ?? element.rows[0]).getBoundingClientRect().top;
     return {
       left: box.left + parseFloat(style.borderLeftWidth),
       right: box.right - parseFloat(style.borderRightWidth),
@@ -116,3 +116,55 @@ for (const { name, device, viewport, path } of DEVICES) {
     });
   });
 }
+
+// A page of every kind that holds tables, with sub-heading rows, spanning cells and first columns
+// too wide to pin among them.
+const TABLE_PAGES = [
+  'ClinicalTools/OpioidEquivalence.html',
+  'ClinicalTools/OralFormsNotBeCrushed.html',
+  'Symptoms/Cough.html',
+  'Symptoms/Pain.html',
+  'Formulary/Brand/N.html',
+  'Formulary/Generic/A.html',
+  'Formulary/Cost/Pain.html',
+  'Formulary/NFAlt/Copd.html',
+  'Formulary/NFAlt/BreztriAerosphere.html',
+  'Formulary/Compounded/Liquid.html',
+  'Formulary/InjectableMeds.html',
+  'Formulary/Restrictions.html',
+];
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('every table that scrolls sideways shades its edge at 100, 150 and 200 %', async ({
+    page,
+  }) => {
+    const unshaded: string[] = [];
+    let sideways = 0;
+    for (const path of TABLE_PAGES) {
+      await page.goto(path);
+      for (const size of ['', 'tavo-text-150', 'tavo-text-200']) {
+        const wide = await page.evaluate((name) => {
+          document.documentElement.className = name;
+          return Array.from(document.querySelectorAll('table'))
+            .map((table, index) => ({ index, wide: table.scrollWidth > table.clientWidth + 1 }))
+            .filter((t) => t.wide)
+            .map((t) => t.index);
+        }, size);
+        for (const index of wide) {
+          sideways++;
+          const table = page.locator('table').nth(index);
+          await table.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+          const lightness = await edge(page, await geometryOf(table), 'right');
+          if (lightness >= SHADED)
+            unshaded.push(
+              `${path} at ${size || '100 %'}, table ${index + 1}: ${Math.round(lightness)}`,
+            );
+        }
+      }
+    }
+    expect(sideways).toBeGreaterThan(TABLE_PAGES.length * 2);
+    expect(unshaded).toEqual([]);
+  });
+});
