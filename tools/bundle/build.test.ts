@@ -70,14 +70,21 @@ describe('buildBundle', () => {
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   });
 
-  it('writes pages the validator passes: a title, one level-1 heading and no level skipped', () => {
-    // The search pages are copied as written: the fixture's are bare stand-ins.
-    const pages = files.filter(
-      (f) => f.path.endsWith('.html') && !/^Search(Alt)?\.html$/.test(f.path),
-    );
-    expect(pages.length).toBeGreaterThan(400);
-    expect(pages.flatMap((f) => validatePage(f.path, String(f.content)))).toEqual([]);
-  });
+  // Some 480 pages: several seconds on a busy machine.
+  it(
+    'writes pages the validator passes: a title, one level-1 heading and no level skipped',
+    {
+      timeout: 60_000,
+    },
+    () => {
+      // The search pages are copied as written: the fixture's are bare stand-ins.
+      const pages = files.filter(
+        (f) => f.path.endsWith('.html') && !/^Search(Alt)?\.html$/.test(f.path),
+      );
+      expect(pages.length).toBeGreaterThan(400);
+      expect(pages.flatMap((f) => validatePage(f.path, String(f.content)))).toEqual([]);
+    },
+  );
 
   it('loads the head in the fixed order, relative to the page folder', () => {
     const head = text('Formulary/Cost/Agitation.html').split('</head>')[0];
