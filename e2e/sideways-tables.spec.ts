@@ -47,7 +47,7 @@ const geometryOf = (table: Locator): Promise<Geometry> =>
 /** Lightness just inside an edge of what the table shows: beside its first column, or its right. */
 async function edge(page: Page, g: Geometry, side: 'left' | 'right'): Promise<number> {
   const x = side === 'left' ? g.firstColumnRight + 2 : g.right - 5;
-  return stripLightness(page, { x, y: g.top, width: 3, height: g.bottom - g.top });
+  return stripLightness(page, { x, y: g.top, width: 3, height: Math.max(g.bottom - g.top, 1) });
 }
 
 const DEVICES = [
@@ -137,14 +137,16 @@ const TABLE_PAGES = [
 test.describe('on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('every table that scrolls sideways shades its edge at 100, 150 and 200 %', async ({
+  test('every table that scrolls sideways shades its edge at every text size, 100 to 200 %', async ({
     page,
   }) => {
+    // Some 60 screenshots; slow where other browsers share the machine.
+    test.setTimeout(120_000);
     const unshaded: string[] = [];
     let sideways = 0;
     for (const path of TABLE_PAGES) {
       await page.goto(path);
-      for (const size of ['', 'tavo-text-150', 'tavo-text-200']) {
+      for (const size of ['', 'tavo-text-125', 'tavo-text-150', 'tavo-text-200']) {
         const wide = await page.evaluate((name) => {
           document.documentElement.className = name;
           return Array.from(document.querySelectorAll('table'))
