@@ -252,8 +252,9 @@ bundleTest.describe('reference pages', () => {
   ])
     bundleTest(
       `every page fits ${width} px${textSize && ' at 200 %'} with no region scrolling sideways`,
-      async ({ page, bundle }) => {
-        bundleTest.setTimeout(120_000);
+      async ({ page, bundle, cpuSlowdown }) => {
+        // Over 500 page loads, each slower on a slowed CPU.
+        bundleTest.setTimeout(120_000 * cpuSlowdown);
         await page.setViewportSize({ width, height: 844 });
         const sideways: Record<string, string[]> = {};
         const all = pages(bundle.dir);
