@@ -67,7 +67,7 @@ test.describe('per-diem filter', () => {
 });
 
 test.describe('section-letter appender', () => {
-  test('extends the foot link of a cost page, the HELP row of the home page and the titleless pages', async ({
+  test('extends the foot link of a cost page, the HELP row of the home page and the non-formulary pages', async ({
     page,
     bundle,
   }) => {
@@ -75,7 +75,7 @@ test.describe('section-letter appender', () => {
       ['Formulary/Cost/Agitation.html', `${bundle.base}Formulary/MedCostIndex.html?sec=A`],
       ['Default.html', `${bundle.base}Help.html?sec=T`],
       ['Formulary/NFAlt/Provigil.html', `${bundle.base}Formulary/NFAlternatives.html?sec=`],
-      ['Formulary/NFAlt/NeutraSal.html', `${bundle.base}Formulary/NFAlternatives.html?sec=`],
+      ['Formulary/NFAlt/NeutraSal.html', `${bundle.base}Formulary/NFAlternatives.html?sec=N`],
       ['Formulary/Compounded/Capsules.html', `${bundle.base}Formulary/CompoundedMeds.html?sec=C`],
       ['Formulary/Compounded/Gels.html', `${bundle.base}Formulary/CompoundedMeds.html`],
     ];

@@ -3,7 +3,12 @@ import { type Page } from '@playwright/test';
 import { bundlePages, test as bundleTest } from './helpers/bundle-server';
 import { alertTitled } from './helpers/login';
 import { expect, test } from './helpers/stand-in';
-import { expectReadable, findSidewaysRegions, seriousAxeViolations } from './helpers/readable';
+import {
+  expectReadable,
+  findSidewaysRegions,
+  seriousAxeViolations,
+  wcagAaViolations,
+} from './helpers/readable';
 import { screenFrame, screenHeader, tapMenuEntry } from './helpers/viewer-frames';
 import { logInPerDiem } from './helpers/viewer-login';
 
@@ -247,8 +252,9 @@ bundleTest.describe('reference pages', () => {
   ])
     bundleTest(
       `every page fits ${width} px${textSize && ' at 200 %'} with no region scrolling sideways`,
-      async ({ page, bundle }) => {
-        bundleTest.setTimeout(120_000);
+      async ({ page, bundle, cpuSlowdown }) => {
+        // Over 500 page loads, each slower on a slowed CPU.
+        bundleTest.setTimeout(120_000 * cpuSlowdown);
         await page.setViewportSize({ width, height: 844 });
         const sideways: Record<string, string[]> = {};
         const all = pages(bundle.dir);
@@ -289,13 +295,14 @@ bundleTest.describe('reference pages', () => {
     },
   );
 
-  // One page of every kind; the grey letters of empty letter rows mark rows with nothing to
-  // open, inactive and so exempt from the contrast rule.
+  // One page of every kind.
   const KINDS = [
     'Default.html',
     'ClinicalTools.html',
     'Formulary/MedsByBrand.html',
     'Symptoms.html',
+    'Formulary/MedCostIndex.html',
+    'Formulary/Brand/A.html',
     'Formulary/Cost/Agitation.html',
     'Formulary/NFAlt/Pain.html',
     'Formulary/Compounded/Liquid.html',
@@ -310,15 +317,29 @@ bundleTest.describe('reference pages', () => {
     'index.html',
     'loader.html',
   ];
-  bundleTest('axe finds no serious fault on a page of any kind', async ({ page }) => {
-    const faults: Record<string, string[]> = {};
-    for (const path of KINDS) {
-      await page.goto(path);
-      // The redirect page goes on to the home page.
-      if (path === 'index.html') await page.waitForURL(/Default\.html$/);
-      const found = await seriousAxeViolations(page, ['.tavo-letter-bar']);
-      if (found.length) faults[path] = found;
-    }
-    expect(faults).toEqual({});
-  });
+  bundleTest(
+    'every text of a page of any kind reads at 4.5:1, the empty index letters too',
+    async ({ page }) => {
+      for (const path of [...KINDS, 'Formulary/NFAlternatives.html']) {
+        if (/^(index|loader)\.html$/.test(path)) continue;
+        await page.goto(path);
+        await expectReadable(page, '[data-role="page"]');
+      }
+    },
+  );
+
+  bundleTest(
+    'axe finds no fault of the WCAG 2 A and AA rules on a page of any kind',
+    async ({ page }) => {
+      const faults: Record<string, string[]> = {};
+      for (const path of KINDS) {
+        await page.goto(path);
+        // The redirect page goes on to the home page.
+        if (path === 'index.html') await page.waitForURL(/Default\.html$/);
+        const found = await wcagAaViolations(page);
+        if (found.length) faults[path] = found;
+      }
+      expect(faults).toEqual({});
+    },
+  );
 });

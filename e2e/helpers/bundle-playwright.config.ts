@@ -5,7 +5,7 @@ import { chromiumPath } from './chromium';
 //   npx playwright test -c e2e/helpers/bundle-playwright.config.ts
 export default defineConfig({
   testDir: '..',
-  testMatch: 'bundle.spec.ts',
+  testMatch: ['bundle.spec.ts', 'sideways-tables.spec.ts'],
   workers: 1,
   reporter: 'list',
   use: { ...devices['Desktop Chrome'], launchOptions: { executablePath: chromiumPath() } },

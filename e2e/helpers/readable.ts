@@ -199,6 +199,15 @@ export function findSidewaysRegions(): string[] {
   return regions;
 }
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+function described(violations: AxeResults['violations']): string[] {
+  return violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(', ')}`,
+  );
+}
+
 /**
  * The serious and critical accessibility faults axe finds on the page and its frames, leaving
  * out the elements `exempt` names.
@@ -208,10 +217,18 @@ export async function seriousAxeViolations(page: Page, exempt: string[] = []): P
   const axe = new AxeBuilder({ page });
   for (const selector of exempt) axe.exclude(selector);
   const { violations } = await axe.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(', ')}`,
-    );
+  return described(
+    violations.filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    ),
+  );
+}
+
+/** Every fault of the WCAG 2.0 and 2.1 level A and AA rules that axe finds on the page, whatever its impact. */
+export async function wcagAaViolations(page: Page): Promise<string[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return described(violations);
 }

@@ -15,6 +15,7 @@ import { environment } from '../../src/environments/environment';
 import { BundleFile } from './assets';
 import { buildBundle } from './build';
 import { checkBundle } from './check/checker';
+import { validatePage } from './validate/pages';
 import { writeBundle } from './write';
 
 const REPO = join(__dirname, '..', '..');
@@ -55,7 +56,7 @@ describe('buildBundle', () => {
     expect(page).toContain('<title>Agitation - Tessaly Verdantis Tavo</title>');
     expect(page).toContain('<div data-role="page" id="agitation">');
     const order = [
-      '<strong>AGITATION</strong>',
+      '<h1 class="tavo-subject">AGITATION</h1>',
       '<!--KESTSTOP-->\n<p class="tavo-banner">Adult doses. Illustrative edition awaiting clinical review. Check kidney and liver function and the product label.</p>',
       '<p class="tavo-written">Written: 14 October 2026 · awaiting clinical review</p>\n<!--KESTRESTART-->',
       '<td>haloperidol</td>',
@@ -68,6 +69,22 @@ describe('buildBundle', () => {
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   });
+
+  // Some 480 pages: several seconds on a busy machine.
+  it(
+    'writes pages the validator passes: a title, one level-1 heading and no level skipped',
+    {
+      timeout: 60_000,
+    },
+    () => {
+      // The search pages are copied as written: the fixture's are bare stand-ins.
+      const pages = files.filter(
+        (f) => f.path.endsWith('.html') && !/^Search(Alt)?\.html$/.test(f.path),
+      );
+      expect(pages.length).toBeGreaterThan(400);
+      expect(pages.flatMap((f) => validatePage(f.path, String(f.content)))).toEqual([]);
+    },
+  );
 
   it('loads the head in the fixed order, relative to the page folder', () => {
     const head = text('Formulary/Cost/Agitation.html').split('</head>')[0];
@@ -299,8 +316,8 @@ describe('checkBundle', () => {
       'Symptoms/Agitation.html',
       (h: string) =>
         h.replace(
-          '<p><strong>ASSESSMENT</strong></p>',
-          '<p><strong>ASSESSMENT</strong></p>\n<p>TBD</p>',
+          '<h2 class="tavo-section">ASSESSMENT</h2>',
+          '<h2 class="tavo-section">ASSESSMENT</h2>\n<p>TBD</p>',
         ),
       'Symptoms/Agitation.html: placeholder text "TBD"',
     ],
@@ -309,8 +326,8 @@ describe('checkBundle', () => {
       'Symptoms/Agitation.html',
       (h: string) =>
         h.replace(
-          '<p><strong>ASSESSMENT</strong></p>',
-          '<p><strong>ASSESSMENT</strong></p>\n<p><strong>DOSING</strong></p>',
+          '<h2 class="tavo-section">ASSESSMENT</h2>',
+          '<h2 class="tavo-section">ASSESSMENT</h2>\n<h2 class="tavo-section">DOSING</h2>',
         ),
       'Symptoms/Agitation.html: section "ASSESSMENT" has no content',
     ],

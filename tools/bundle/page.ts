@@ -21,8 +21,8 @@ export interface FootLink {
 export interface PageSpec {
   /** Path below the bundle root, e.g. "Formulary/Cost/Agitation.html". */
   path: string;
-  /** Text of the title element; null writes no title element at all. */
-  title: string | null;
+  /** Text of the title element. */
+  title: string;
   pageId: string;
   pageClass?: string;
   pageTheme?: string;
@@ -45,13 +45,13 @@ export function footLinkHtml(page: string, foot: FootLink): string {
   return `<p style="text-align:center">${internalLink(relativeHref(page, foot.target), button, 'data-role="none"')}</p>`;
 }
 
-export function headHtml(path: string, title: string | null, kitConfig: KitConfigPlace): string {
+export function headHtml(path: string, title: string, kitConfig: KitConfigPlace): string {
   const up = rootPrefix(path);
   const lines = [
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=yes">',
+    `<title>${escapeHtml(title)}</title>`,
   ];
-  if (title !== null) lines.push(`<title>${escapeHtml(title)}</title>`);
   lines.push(
     `<link rel="stylesheet" href="${up}css/kzkit.structure.css">`,
     `<link rel="stylesheet" href="${up}css/KZFlatter.css">`,

@@ -114,10 +114,10 @@ function titleOf(html: string): string | null {
   return m ? m[1] : null;
 }
 
-function checkTitle(page: Page, faults: string[], untitled: string[]): void {
+function checkTitle(page: Page, faults: string[]): void {
   const title = titleOf(page.html);
   if (title === null) {
-    untitled.push(page.path);
+    faults.push(`${page.path}: no title`);
     return;
   }
   const rule = TITLE_RULES.find((r) => r.path.test(page.path));
@@ -294,19 +294,15 @@ export function checkBundle(dir: string, options: { partial?: boolean } = {}): s
   const files = new Set(all);
   const pages = new Map(all.filter((p) => p.endsWith('.html')).map((p) => [p, loadPage(dir, p)]));
   const faults: string[] = [];
-  const untitled: string[] = [];
   for (const page of pages.values()) {
     checkReferences(page, files, faults);
     checkLinkAttributes(page, faults);
     checkIds(page, faults);
-    checkTitle(page, faults, untitled);
+    checkTitle(page, faults);
     checkFootLink(page, faults);
     checkFinished(page, faults);
     checkUnindexedLines(page, faults);
   }
-  // One non-formulary page is known to have lost its title; any other page without one is a fault.
-  const allowed = untitled.filter((p) => p.startsWith('Formulary/NFAlt/')).slice(0, 1);
-  for (const p of untitled) if (!allowed.includes(p)) faults.push(`${p}: no title`);
   for (const css of all.filter((p) => p.endsWith('.css')))
     checkStylesheet(css, readFileSync(join(dir, css), 'utf8'), files, faults);
   checkMarkers(pages, faults);

@@ -69,7 +69,6 @@ describe('the formulary data', () => {
         .filter((p) => p.title?.includes('Cost- '))
         .map((p) => p.title),
     ).toHaveLength(4);
-    expect(inFolder('Formulary/NFAlt').filter((p) => p.title === null)).toHaveLength(1);
     expect(inFolder('Formulary/NFAlt').filter((p) => p.title?.startsWith('\n'))).toHaveLength(1);
   });
 

@@ -183,8 +183,7 @@ function loadNonFormulary(
         ? indications(own, where)
         : (classes.get(classId) ?? reader.fail(where, `unknown class "${classId}"`));
     const title = (obj['title'] ?? 'normal') as TitleQuirk;
-    if (!['normal', 'none', 'linebreak'].includes(title))
-      reader.fail(where, '"title" must be none or linebreak');
+    if (!['normal', 'linebreak'].includes(title)) reader.fail(where, '"title" must be linebreak');
     const also = obj['alsoListedAs'];
     return {
       brand,

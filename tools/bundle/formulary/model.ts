@@ -28,7 +28,7 @@ export interface NfIndication {
   rationale: string;
 }
 
-export type TitleQuirk = 'normal' | 'none' | 'linebreak';
+export type TitleQuirk = 'normal' | 'linebreak';
 
 export interface NfMedicine {
   brand: string;

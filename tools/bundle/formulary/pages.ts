@@ -7,6 +7,7 @@ import {
   headingBar,
   insetList,
   IndexEntry,
+  letterHeading,
   letterIndexList,
   linkRows,
   subjectHeading,
@@ -73,7 +74,7 @@ function letterPages(
       main: dated(
         'letters',
         stamps,
-        [`<p style="font-size:24px"><strong>${letter}</strong></p>`],
+        [letterHeading(letter)],
         fgTable(
           headers,
           pageRows.map((r) => r.cells),
@@ -152,8 +153,7 @@ function costPages(f: Formulary, stamps: Stamps): PageSpec[] {
   }));
 }
 
-function nfTitle(m: NfMedicine): string | null {
-  if (m.title === 'none') return null;
+function nfTitle(m: NfMedicine): string {
   const title = `${m.brand} NFAlt-${ending(m.edition).slice(2)}`;
   return m.title === 'linebreak' ? `\n${title}` : title;
 }

@@ -2,6 +2,7 @@
 // page configure it first ("kzkit:init", whose detail carries the defaults), then fires
 // "kzkit:pageshow" once for the page it has shown.
 import type { KZCollection, KZStatic } from './kzdom';
+import { markSidewaysTables } from './sideways-tables';
 
 export interface KitDefaults {
   /** Animation of the shown page; "none" shows it at once. */
@@ -102,6 +103,7 @@ function enhance(root: ParentNode, defaults: KitDefaults): HTMLElement | null {
   enhanceBars(root, defaults);
   enhanceLists(root, defaults);
   enhanceCollapsibles(root, defaults);
+  markSidewaysTables(root);
   return page;
 }
 

@@ -7,9 +7,9 @@ export function headingBar(text: string): string {
   return `<div data-role="header" data-theme="b" class="tavo-heading"><h1>${escapeHtml(text)}</h1></div>`;
 }
 
-/** Section-menu band in the app's medium grey with the section's name. */
+/** Section-menu band in the app's medium grey with the section's name: the page's heading. */
 export function menuBand(text: string): string {
-  return `<div class="tavo-band">${escapeHtml(text)}</div>`;
+  return `<h1 class="tavo-band">${escapeHtml(text)}</h1>`;
 }
 
 export interface ListRow {
@@ -66,12 +66,12 @@ export function collapsibleIndex(
     const mine = entries.filter((e) => e.letter === letter);
     if (mine.length === 0) {
       const id = greyBarIds.includes(letter) ? ` id="${blockIdPrefix}${letter}"` : '';
-      lines.push(`<div data-role="header"${id} class="tavo-letter-bar"><h3>${letter}</h3></div>`);
+      lines.push(`<div data-role="header"${id} class="tavo-letter-bar"><h2>${letter}</h2></div>`);
       continue;
     }
     lines.push(
       `<div data-role="collapsible" id="${blockIdPrefix}${letter}" class="ui-collapsible ui-collapsible-collapsed">`,
-      `<h3 class="ui-collapsible-heading ui-collapsible-heading-collapsed">${letter}</h3>`,
+      `<h2 class="ui-collapsible-heading ui-collapsible-heading-collapsed">${letter}</h2>`,
       `<div class="ui-collapsible-content ui-collapsible-content-collapsed">`,
       `<ul data-role="listview" data-theme="a">`,
       ...mine.map((e) => `<li>${internalLink(e.href, escapeHtml(e.caption))}</li>`),
@@ -87,12 +87,19 @@ export function collapsibleIndex(
 /** A formulary table; `headers` null writes no header row (compounded pages). */
 export function fgTable(headers: string[] | null, rows: string[][]): string {
   const lines = ['<table class="fgTable" style="width:100%">'];
-  if (headers) lines.push(`<tr>${headers.map((h) => `<th>${escapeHtml(h)}</th>`).join('')}</tr>`);
+  if (headers)
+    lines.push(`<tr>${headers.map((h) => `<th scope="col">${escapeHtml(h)}</th>`).join('')}</tr>`);
   for (const row of rows) lines.push(`<tr>${row.map((cell) => `<td>${cell}</td>`).join('')}</tr>`);
   lines.push('</table>');
   return lines.join('\n');
 }
 
+/** The page's heading on guide and table pages, drawn as a bold line. */
 export function subjectHeading(text: string): string {
-  return `<p class="tavo-subject"><strong>${escapeHtml(text)}</strong></p>`;
+  return `<h1 class="tavo-subject">${escapeHtml(text)}</h1>`;
+}
+
+/** The heading of a letter table page: the letter. */
+export function letterHeading(letter: string): string {
+  return `<h1 class="tavo-letter">${escapeHtml(letter)}</h1>`;
 }

@@ -11,6 +11,8 @@ import {
 import { posix } from 'node:path';
 import { ContentPage, textField } from '../content/source';
 import { FragmentContext, resolveFragment, resolveSettings } from '../content/fragment';
+import { headerScopes } from './header-cells';
+import { helpTopicHeadings, sectionHeadings } from './headings';
 import { collapsibleIndex, headingBar, insetList, linkRows, subjectHeading } from './blocks';
 import { MenuRow, opioidMenuPage } from './menus';
 import { provenanceLines, sourceLinesNotIndexed } from './provenance';
@@ -39,13 +41,15 @@ function caption(page: ContentPage): string {
   return textField(page, 'caption', true) as string;
 }
 
+/** A page's written text, with its section labels as headings under the page's own. */
 function fragment(page: ContentPage, ctx: Ctx): string {
-  return resolveFragment(page.body.trim(), {
+  const resolved = resolveFragment(page.body.trim(), {
     ...ctx,
     file: page.file,
     firstLine: page.bodyLine + leadingLines(page.body),
     picturesBase: `${rootPrefix(page.path)}images/`,
-  }).trim();
+  });
+  return headerScopes(sectionHeadings(resolved)).trim();
 }
 
 function leadingLines(body: string): number {
@@ -82,7 +86,7 @@ function toolPage(page: ContentPage, ctx: Ctx): PageSpec {
     pageId: lowerFirst(stem(page.path)),
     mainTheme: 'd',
     main: [
-      `<h2 class="tavo-subject">${escapeHtml(title(page))}</h2>`,
+      `<h1 class="tavo-subject tavo-tool-name">${escapeHtml(title(page))}</h1>`,
       provenanceLines(page),
       sourceLinesNotIndexed(fragment(page, ctx)),
     ].join('\n'),
@@ -113,7 +117,7 @@ function documentListPage(page: ContentPage, ctx: Ctx): PageSpec {
     pageId: stem(page.path),
     main: [
       '<div id="documents">',
-      `<h3>${escapeHtml(title(page).toUpperCase())}</h3>`,
+      `<h1 class="tavo-topic">${escapeHtml(title(page).toUpperCase())}</h1>`,
       fragment(page, ctx),
       '</div>',
     ].join('\n'),
@@ -132,7 +136,10 @@ function helpPage(page: ContentPage, ctx: Ctx): PageSpec {
     beforeMain: alt
       ? '<div data-role="header" data-position="fixed" data-theme="b"><img src="css/images/KZLogoWhiteSmaller.png" alt="Tessaly Verdantis"></div>'
       : undefined,
-    main: [headingBar(textField(page, 'heading') ?? 'HELP'), fragment(page, ctx)].join('\n'),
+    main: [
+      headingBar(textField(page, 'heading') ?? 'HELP'),
+      helpTopicHeadings(fragment(page, ctx)),
+    ].join('\n'),
     foot: { target: 'Default.html', caption: 'HOME' },
   };
 }
