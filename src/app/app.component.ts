@@ -212,10 +212,6 @@ export class AppComponent {
     usage.isJ8Launch = true;
   }
 
-  isValidAppId(appId: string | null | undefined): boolean {
-    return isValidAppId(appId, environment.companionAppId);
-  }
-
   private receiveLaunchAddress(address: string): void {
     this.launchAddressSeen = true;
     // Zero-delay: let the work in progress finish before the address is handled.
