@@ -124,6 +124,7 @@ function build(app: App, root: string): void {
       'production',
       '--output-path',
       out,
+      '--stats-json',
       ...(app.buildOptions ?? []),
     ],
     { encoding: 'utf8' },
