@@ -6,6 +6,7 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import { readOptions } from '../cli/options';
 import { readBuildGraph, statsFileOf } from './module-graph';
 import {
   mapWithCompileHint,
@@ -19,16 +20,13 @@ const REPO = resolve(__dirname, '..', '..');
 const LOGIN_SCREEN = 'login.page';
 
 function main(argv: string[]): void {
-  let www = join(REPO, 'www');
-  let firstScreen = LOGIN_SCREEN;
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--www' && argv[i + 1]) www = resolve(argv[++i]);
-    else if (argv[i] === '--first-screen' && argv[i + 1]) firstScreen = argv[++i];
-    else
-      throw new Error(
-        `unknown argument "${argv[i]}"; usage: stamp-startup.ts [--www DIR] [--first-screen MODULE]`,
-      );
-  }
+  const { values } = readOptions(
+    argv,
+    { www: { type: 'string' }, 'first-screen': { type: 'string' } },
+    'usage: stamp-startup.ts [--www DIR] [--first-screen MODULE]',
+  );
+  const www = resolve(values.www ?? join(REPO, 'www'));
+  const firstScreen = values['first-screen'] ?? LOGIN_SCREEN;
   const modules = startupModules(www, readBuildGraph(www), firstScreen);
   const page = join(www, 'index.html');
   writeFileSync(page, withModulePreloads(readFileSync(page, 'utf8'), modules));
