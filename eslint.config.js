@@ -25,10 +25,13 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
-    // Type-aware, for the promise rules: each file is checked by the project its folder's
-    // tsconfig.json (or the root one's references) puts it in.
+    // Type-aware, for the promise rules, in the programs the builds and `npm run typecheck` use:
+    // three programs load faster than one per folder.
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.spec.json', './tsconfig.tools.json'],
+        tsconfigRootDir: __dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',

@@ -36,7 +36,7 @@ export default defineConfig({
     { name: 'iphone', grep: /@iphone/, use: { ...devices['iPhone 15'], browserName: 'chromium' } },
   ],
   // One pair of servers (the app's web server and the firm-services stand-in) per worker.
-  webServer: runs.map((run) => ({
+  webServer: runs.map((run, worker) => ({
     command: `tsx server/start.ts --test --www ${www}`,
     env: {
       TAVO_WEB_PORT: String(run.webPort),
@@ -47,7 +47,8 @@ export default defineConfig({
     reuseExistingServer: false,
     // Lets a test server remove its temporary data folder.
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
-    stdout: 'pipe',
+    // The first server's summary is enough: the others differ only in their ports.
+    stdout: worker === 0 ? 'pipe' : 'ignore',
     timeout: 60_000,
   })),
 });
