@@ -179,6 +179,7 @@ for (const { name, tag } of DEVICES) {
     });
 
     test(`axe finds no serious fault on any screen${tag}`, async ({ page }) => {
+      test.slow(); // axe over every screen, several times as long on a slowed CPU beside other workers
       const faults: Record<string, string[]> = {};
       const check = async (screen: string) => {
         const found = await seriousAxeViolations(page);
