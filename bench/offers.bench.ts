@@ -12,7 +12,7 @@ import { readAddress, selfUrl } from '../search/params';
 import { runSearch } from '../search/search';
 import { BUNDLE_SETTINGS, type PageData, type PageInfo } from '../search/settings';
 import type { SynonymRecord } from '../search/synonyms';
-import { figures, median } from './stats';
+import { figures, median } from './helpers/stats';
 
 const RUNS = 50;
 const QUERIES = [

@@ -6,7 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { bundleUnderTest, serveBundle, serverOrigin } from '../e2e/helpers/search-server';
-import { figures } from './stats';
+import { figures } from './helpers/stats';
 
 const TARGET_MS = 100;
 const PAGES = [

@@ -122,6 +122,7 @@ function build(app: App, root: string): void {
       'production',
       '--output-path',
       out,
+      '--stats-json',
       ...(app.buildOptions ?? []),
     ],
     { encoding: 'utf8', env: { ...process.env, ...app.buildEnv } },

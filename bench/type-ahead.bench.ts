@@ -13,7 +13,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/helpers/chromium';
 import { bundleUnderTest, serveBundle, serverOrigin } from '../e2e/helpers/search-server';
-import { figures, median } from './stats';
+import { figures, median } from './helpers/stats';
 
 const TARGET_MS = 5;
 const REPEATS = 5;

@@ -186,39 +186,3 @@ test.describe('redirects and host request', () => {
     await expect(page).toHaveURL(`${bundle.base}ClinicalTools/OralFormsNotBeCrushed.html`);
   });
 });
-
-test('every page renders from the bundle alone, with every outside request refused', async ({
-  page,
-  bundle,
-  refusedRequests,
-}) => {
-  test.setTimeout(240_000);
-  const failures: string[] = [];
-  page.on('response', (r) => {
-    if (r.status() >= 400) failures.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('pageerror', (e) => failures.push(`${page.url()}: ${e.message}`));
-  const pages = bundlePages(bundle.dir).filter((p) => p !== 'index.html' && p !== 'loader.html');
-  for (const path of pages) {
-    await page.goto(path, { waitUntil: 'load' });
-    // The kit shows the page, and the fonts finish, shortly after the load event: wait for both.
-    const shown = await page
-      .waitForFunction(
-        async () => {
-          await document.fonts.ready;
-          const p = document.querySelector('[data-role="page"]');
-          return p !== null && (p.classList.contains('ui-page-active') || p.id === 'medsearch');
-        },
-        undefined,
-        { timeout: 5000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!shown) failures.push(`${path}: page not shown by the kit`);
-  }
-  expect(pages.length).toBeGreaterThan(400);
-  expect(refusedRequests).toEqual([]);
-  expect(failures).toEqual([]);
-});

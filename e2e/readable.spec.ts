@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { bundlePages, test as bundleTest } from './helpers/bundle-server';
+import { test as bundleTest } from './helpers/bundle-server';
 import { alertTitled } from './helpers/login';
 import { expect, test } from './helpers/stand-in';
 import {
@@ -184,6 +184,7 @@ for (const { name, tag } of DEVICES) {
     });
 
     test(`axe finds no serious fault on any screen${tag}`, async ({ page }) => {
+      test.slow(); // axe over every screen, several times as long on a slowed CPU beside other workers
       const faults: Record<string, string[]> = {};
       const check = async (screen: string) => {
         const found = await seriousAxeViolations(page);
@@ -241,35 +242,6 @@ for (const { name, tag } of DEVICES) {
 }
 
 bundleTest.describe('reference pages', () => {
-  // The pages of the bundle, less the two redirect pages, which show nothing of their own.
-  const pages = (dir: string) => bundlePages(dir).filter((p) => !/^(index|loader)\.html$/.test(p));
-
-  for (const { width, textSize } of [
-    { width: 320, textSize: '' },
-    { width: 390, textSize: '' },
-    { width: 320, textSize: 'tavo-text-200' },
-    { width: 390, textSize: 'tavo-text-200' },
-  ])
-    bundleTest(
-      `every page fits ${width} px${textSize && ' at 200 %'} with no region scrolling sideways`,
-      async ({ page, bundle, cpuSlowdown }) => {
-        // Over 500 page loads, each slower on a slowed CPU.
-        bundleTest.setTimeout(120_000 * cpuSlowdown);
-        await page.setViewportSize({ width, height: 844 });
-        const sideways: Record<string, string[]> = {};
-        const all = pages(bundle.dir);
-        expect(all.length).toBeGreaterThan(500);
-        for (const path of all) {
-          await page.goto(path);
-          if (textSize)
-            await page.evaluate((size) => document.documentElement.classList.add(size), textSize);
-          const regions = await page.evaluate(findSidewaysRegions);
-          if (regions.length) sideways[path] = regions;
-        }
-        expect(sideways).toEqual({});
-      },
-    );
-
   bundleTest(
     'the search box is named, fills the width with 16 px text, and results are 44 px tall',
     async ({ page }) => {

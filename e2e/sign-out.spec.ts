@@ -2,6 +2,9 @@ import { APIRequestContext, Page } from '@playwright/test';
 
 import { accountByUsername } from '../server/demo-accounts';
 import { readDemoAccounts } from '../server/test-credentials';
+import { AppUsage } from '../src/app/enums/j8-app-usage.enum';
+import type { AppActivity } from '../src/app/interfaces/app-activity';
+import { readStored } from './helpers/device-store';
 import { alertTitled, fillLogin, logIn } from './helpers/login';
 import { addNote } from './helpers/notes';
 import { expect, test } from './helpers/stand-in';
@@ -60,7 +63,6 @@ test('signing out keeps or deletes the notes, closes the reference until a login
   page,
   request,
   standIn,
-  consoleGuard,
 }) => {
   const { perDiem, notPerDiem } = readDemoAccounts();
   const reported = (await activities(request, standIn)).length;
@@ -72,7 +74,13 @@ test('signing out keeps or deletes the notes, closes the reference until a login
   });
   await logIn(page, perDiem.username, perDiem.password);
   await page.unroute('**/GatewayPassThrough');
-  await expect.poll(() => consoleGuard.messages).toContain('Stored activityLogs');
+  await expect
+    .poll(async () =>
+      (JSON.parse((await readStored(page, 'activityLogs')) ?? '[]') as AppActivity[]).map(
+        (activity) => activity.ActivityCode,
+      ),
+    )
+    .toContain(AppUsage.LogOn);
   await page.evaluate(() => delete (navigator as unknown as Record<string, unknown>)['onLine']);
   await screenFrame(page, 'app-home').toShow('Default.html');
   await keepNoteAndBookmark(page);

@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 
+import { readOptions } from '../tools/cli/options';
 import { environment } from '../src/environments/environment';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { takenPorts } from './ports';
@@ -23,14 +24,16 @@ interface Args {
 }
 
 function parseArgs(argv: readonly string[]): Args {
-  const args: Args = { test: false, www: join(__dirname, '..', 'www'), checkPorts: false };
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--test') args.test = true;
-    else if (argv[i] === '--www' && argv[i + 1]) args.www = resolve(argv[++i]);
-    else if (argv[i] === '--check-ports') args.checkPorts = true;
-    else throw new Error(`unknown argument ${argv[i]}\n${USAGE}`);
-  }
-  return args;
+  const { values } = readOptions(
+    argv,
+    { test: { type: 'boolean' }, www: { type: 'string' }, 'check-ports': { type: 'boolean' } },
+    USAGE,
+  );
+  return {
+    test: values.test ?? false,
+    www: resolve(values.www ?? join(__dirname, '..', 'www')),
+    checkPorts: values['check-ports'] ?? false,
+  };
 }
 
 function port(name: string, fallback: number): number {

@@ -2,7 +2,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-import { scriptsOfPage, withStaticImports } from '../../tools/startup/module-graph';
+import { readBuildGraph, withStaticImports } from '../../tools/startup/module-graph';
+import { scriptsOfPage } from '../../tools/startup/page-scripts';
 
 export interface ScriptSizes {
   files: string[];
@@ -12,11 +13,11 @@ export interface ScriptSizes {
 
 /**
  * The JavaScript a web build loads before anything lazy: the module scripts and module preloads
- * its index.html names, and every module they import statically.
+ * its index.html names, and every module they import statically (the build's stats, --stats-json).
  */
 export function initialScripts(dir: string): ScriptSizes {
   const files = withStaticImports(
-    dir,
+    readBuildGraph(dir),
     scriptsOfPage(readFileSync(join(dir, 'index.html'), 'utf8')),
   );
   let raw = 0;

@@ -20,3 +20,9 @@ export function spread(values: readonly number[]): Spread {
 export function formatSpread({ median, min, max }: Spread, unit = 'ms', digits = 1): string {
   return `${median.toFixed(digits)} ${unit} (min ${min.toFixed(digits)}, max ${max.toFixed(digits)})`;
 }
+
+/** "median 1.23 ms, min 1.01 ms, max 1.50 ms". */
+export function figures(values: readonly number[]): string {
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  return `median ${ms(median(values))}, min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}`;
+}

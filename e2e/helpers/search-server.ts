@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,7 +43,7 @@ export async function serveBundle(
   port: number,
   { cacheable = false }: { cacheable?: boolean } = {},
 ): Promise<Server> {
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const file = path.startsWith(BASE)
       ? await resolveFile(root, path.slice(BASE.length - 1))
@@ -58,6 +58,14 @@ export async function serveBundle(
         'cache-control': cacheControl(file, cacheable),
       })
       .end(await readFile(file));
+  };
+  // A file that cannot be read fails its request, not the test run.
+  const server = createServer((req, res) => {
+    answer(req, res).catch((error: unknown) => {
+      console.error(`Serving ${req.url ?? '/'} failed:`, error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
   });
   await new Promise<void>((resolve, reject) =>
     server.once('error', reject).listen(port, '127.0.0.1', resolve),

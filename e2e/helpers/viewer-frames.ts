@@ -39,6 +39,15 @@ export async function tapMenuEntry(page: Page, screen: string, title: string): P
   await screenHeader(page, screen).menuButton.click();
   const entry: Locator = page.locator('ion-menu ion-item', { hasText: title });
   await expect(entry).toBeVisible();
+  // Likewise the menu drops a close asked for while it still opens: the entry would do its work
+  // and leave the menu open. The menu counts as open once its animation has ended.
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-menu')
+        .evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
   await entry.click();
 }
 

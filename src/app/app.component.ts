@@ -145,23 +145,23 @@ export class AppComponent {
 
     switch (row) {
       case StartRow.NewDirect:
-        storeDeviceInfo();
+        void storeDeviceInfo();
         await this.showFirstScreen(row);
         this.usage.IsInstallOrUpdate = true;
         await storeVersion();
         return;
       case StartRow.NewJ8Invalid:
-        storeDeviceInfo();
+        void storeDeviceInfo();
         await this.showFirstScreen(row);
         await storeVersion();
         return;
       case StartRow.NewJ8Valid: {
-        storeDeviceInfo();
+        void storeDeviceInfo();
         const routingRead = this.getUserRoutingInfo();
         void storeVersion();
         const { installUserId } = await routingRead;
         await this.showFirstScreen(row);
-        this.usage.logActivity([
+        void this.usage.logActivity([
           this.usage.newAppActivity(installUserId, AppUsage.InstallUpdate),
           this.usage.newAppActivity(installUserId, AppUsage.LogOn),
         ]);
@@ -204,16 +204,12 @@ export class AppComponent {
     const valid = isValidAppId(values.appId, environment.companionAppId);
     console.log(`Launch address received with ${valid ? 'a valid' : 'an invalid'} app id`);
     if (valid) {
-      usage.setInstallUserId(values.userId ?? null);
-      usage.setIsMFAUser(values.isMfa);
-      usage.setPerDiemFlag(values.isPerDiem);
+      void usage.setInstallUserId(values.userId ?? null);
+      void usage.setIsMFAUser(values.isMfa);
+      void usage.setPerDiemFlag(values.isPerDiem);
     }
     usage.tavoId = values.appId;
     usage.isJ8Launch = true;
-  }
-
-  isValidAppId(appId: string | null | undefined): boolean {
-    return isValidAppId(appId, environment.companionAppId);
   }
 
   private receiveLaunchAddress(address: string): void {

@@ -241,7 +241,9 @@ describe('checkBundle', () => {
   it('finds no fault in the rendered fixture apart from what only the complete content can meet', () => {
     expect(checkBundle(out, { partial: true })).toEqual([]);
     const complete = checkBundle(out);
-    expect(complete).toContain('Symptoms: 2 pages, expected 52');
+    expect(complete).toContain(
+      'Symptoms: 2 pages, expected 52 (a page added or removed on purpose: change PAGE_COUNTS in tools/bundle/check/rules.ts)',
+    );
     expect(complete).toContain('Symptoms.html: letter blocks AP, expected ABCDEFGHIMNOPRSTUV');
   });
 

@@ -1,18 +1,25 @@
 // Checks a rendered bundle and the content it came from:
 // tsx tools/bundle/check-cli.ts DIR [--content DIR] — exit 1 naming each fault.
 import { resolve } from 'node:path';
+import { readOptions } from '../cli/options';
 import { checkBundle } from './check/checker';
 import { checkContent } from './check/content/check-content';
 import { formatFinding } from './check/content/source-units';
 
-const args = process.argv.slice(2);
-const at = args.indexOf('--content');
-const content = resolve(
-  at >= 0 && args[at + 1] ? args[at + 1] : resolve(__dirname, '..', '..', 'content'),
-);
-const dir = args.find((arg, i) => !arg.startsWith('--') && (at < 0 || i !== at + 1));
+const USAGE = 'usage: tsx tools/bundle/check-cli.ts DIR [--content DIR]';
+let options;
+try {
+  options = readOptions(process.argv.slice(2), { content: { type: 'string' } }, USAGE, {
+    operands: true,
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(2);
+}
+const content = resolve(options.values.content ?? resolve(__dirname, '..', '..', 'content'));
+const dir = options.positionals.length === 1 ? options.positionals[0] : undefined;
 if (!dir) {
-  console.error('usage: tsx tools/bundle/check-cli.ts DIR [--content DIR]');
+  console.error(USAGE);
   process.exit(2);
 }
 const faults = [...checkBundle(resolve(dir)), ...checkContent(content).map(formatFinding)];

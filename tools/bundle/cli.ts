@@ -1,26 +1,25 @@
 // Renders the reference page bundle: tsx tools/bundle/cli.ts [--out DIR] [--production] [--content DIR]
 import { join, resolve } from 'node:path';
+import { readOptions } from '../cli/options';
 import { buildBundle } from './build';
 import { loadSettings } from './settings';
 import { writeBundle } from './write';
 
 const REPO = resolve(__dirname, '..', '..');
 
+const USAGE = 'usage: tsx tools/bundle/cli.ts [--out DIR] [--production] [--content DIR]';
+
 function parseArgs(argv: string[]): { out: string; production: boolean; content: string } {
-  let out = join(REPO, 'www', 'assets', 'html');
-  let content = join(REPO, 'content');
-  let production = false;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--production') production = true;
-    else if (arg === '--out' && argv[i + 1]) out = resolve(argv[++i]);
-    else if (arg === '--content' && argv[i + 1]) content = resolve(argv[++i]);
-    else
-      throw new Error(
-        `unknown argument "${arg}"; usage: tsx tools/bundle/cli.ts [--out DIR] [--production] [--content DIR]`,
-      );
-  }
-  return { out, production, content };
+  const { values } = readOptions(
+    argv,
+    { out: { type: 'string' }, production: { type: 'boolean' }, content: { type: 'string' } },
+    USAGE,
+  );
+  return {
+    out: resolve(values.out ?? join(REPO, 'www', 'assets', 'html')),
+    production: values.production ?? false,
+    content: resolve(values.content ?? join(REPO, 'content')),
+  };
 }
 
 async function main(): Promise<void> {

@@ -1,21 +1,14 @@
 import { escapeHtml } from '../bundle/html';
+import { type Element, attribute, elementsOf } from '../html/elements';
 
-const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
-const CHARSET_META = /<meta\s+charset="utf-8"\s*\/?>/i;
-const HEAD = /<head\b[^>]*>/i;
-
-function unescapeAttribute(value: string): string {
-  return value
-    .replace(/&quot;/g, '"')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-}
+const isPolicyMeta = (element: Element) =>
+  element.tagName === 'meta' &&
+  attribute(element, 'http-equiv')?.toLowerCase() === 'content-security-policy';
 
 /** The policy a page's meta tag carries, if any. */
 export function policyOfPage(html: string): string | undefined {
-  const match = POLICY_META.exec(html);
-  return match ? unescapeAttribute(match[1]) : undefined;
+  const meta = elementsOf(html).find(isPolicyMeta);
+  return meta && attribute(meta, 'content');
 }
 
 /**
@@ -24,9 +17,14 @@ export function policyOfPage(html: string): string | undefined {
  */
 export function withPolicyMeta(html: string, policy: string): string {
   const tag = `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`;
-  if (POLICY_META.test(html)) return html.replace(POLICY_META, tag);
-  const anchor = CHARSET_META.exec(html) ?? HEAD.exec(html);
+  const elements = elementsOf(html, { locations: true });
+  const written = elements.find(isPolicyMeta)?.sourceCodeLocation;
+  if (written) return html.slice(0, written.startOffset) + tag + html.slice(written.endOffset);
+  // The head's own start tag only where the page writes one: a parser implies a head anyway.
+  const anchor =
+    elements.find((element) => element.tagName === 'meta' && attribute(element, 'charset'))
+      ?.sourceCodeLocation ??
+    elements.find((element) => element.tagName === 'head')?.sourceCodeLocation?.startTag;
   if (!anchor) throw new Error('the page has no head to place its policy in');
-  const at = anchor.index + anchor[0].length;
-  return `${html.slice(0, at)}\n${tag}${html.slice(at)}`;
+  return `${html.slice(0, anchor.endOffset)}\n${tag}${html.slice(anchor.endOffset)}`;
 }

@@ -2,22 +2,20 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadSettings } from '../bundle/settings';
+import { readOptions } from '../cli/options';
 import { withPolicyMeta } from './meta';
 import { appPolicy } from './policy';
 
 const REPO = resolve(__dirname, '..', '..');
 
 async function main(argv: string[]): Promise<void> {
-  let www = join(REPO, 'www');
-  let production = false;
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--production') production = true;
-    else if (argv[i] === '--www' && argv[i + 1]) www = resolve(argv[++i]);
-    else
-      throw new Error(
-        `unknown argument "${argv[i]}"; usage: stamp-app.ts [--production] [--www DIR]`,
-      );
-  }
+  const { values } = readOptions(
+    argv,
+    { production: { type: 'boolean' }, www: { type: 'string' } },
+    'usage: stamp-app.ts [--production] [--www DIR]',
+  );
+  const www = resolve(values.www ?? join(REPO, 'www'));
+  const production = values.production ?? false;
   const page = join(www, 'index.html');
   const policy = appPolicy(await loadSettings(REPO, production));
   writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8'), policy));

@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
+import { readOptions } from '../cli/options';
 import { compileFrontEnd, copyStylesheet } from './compile';
 import { writeIndex } from './indexer';
 import { answerGroups } from './answers';
@@ -7,19 +8,18 @@ import { brandGenericPairs, readSynonymGroups, synonymRecords } from './synonyms
 
 const REPO = resolve(import.meta.dirname, '..', '..');
 
-function option(argv: string[], name: string, fallback: string): string {
-  const at = argv.indexOf(name);
-  if (at >= 0 && !argv[at + 1]) throw new Error(`${name} needs a folder`);
-  return resolve(at >= 0 ? argv[at + 1] : fallback);
-}
-
 /**
  * tsx tools/indexer/cli.ts [--dir DIR] [--content DIR]: writes the search's data files, script
  * and stylesheet into the bundle; the synonyms come from the content folder.
  */
 function main(argv: string[]): void {
-  const dir = option(argv, '--dir', 'www/assets/html');
-  const content = option(argv, '--content', join(REPO, 'content'));
+  const { values } = readOptions(
+    argv,
+    { dir: { type: 'string' }, content: { type: 'string' } },
+    'usage: tsx tools/indexer/cli.ts [--dir DIR] [--content DIR]',
+  );
+  const dir = resolve(values.dir ?? 'www/assets/html');
+  const content = resolve(values.content ?? join(REPO, 'content'));
   if (!existsSync(dir))
     throw new Error(`No page bundle at ${dir}: render it first (tsx tools/bundle/cli.ts)`);
   const groups = readSynonymGroups(content);

@@ -1,31 +1,57 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, dirname, extname, join } from 'node:path';
 
-// A static import as the build writes it, minified or not: `import{a as b}from"./chunk-X.js"`,
-// `import "./chunk-X.js"`, or one spread over lines. Dynamic imports (`import("./x.js")`) do not match.
-const STATIC_IMPORT = /\bimport(?:[\w${},\s*]*from)?\s*["']\.\/([\w.-]+\.js)["']/g;
-const MODULE_SCRIPT = /<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g;
-const MODULE_PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"[^>]*>/g;
-
-/** The modules a module imports statically, by file name in the same folder. */
-export function staticImports(code: string): string[] {
-  return [...code.matchAll(STATIC_IMPORT)].map((match) => match[1]);
+/** What the build's stats (esbuild's metafile, written by `ng build --stats-json`) say of one file. */
+interface StatsOutput {
+  /** The source module a chunk starts from: the app's entry, or a module it imports lazily. */
+  entryPoint?: string;
+  imports?: Array<{ path: string; kind: string }>;
 }
 
-/** The scripts a page loads itself: its script elements and module preloads. */
-export function scriptsOfPage(html: string): string[] {
-  return [...html.matchAll(MODULE_SCRIPT), ...html.matchAll(MODULE_PRELOAD)].map(
-    (match) => match[1],
+/** The build's own record of its output files, by path below the browser folder. */
+export interface BuildGraph {
+  outputs: Record<string, StatsOutput>;
+}
+
+const STATS = 'stats.json';
+
+/**
+ * Where the application builder leaves its stats: in the output folder, which is the browser
+ * folder itself for the app's build (`www/`) and its parent for a default layout (`DIR/browser/`).
+ */
+export function statsFileOf(dir: string): string {
+  const file = [join(dir, STATS), join(dirname(dir), STATS)].find((path) => existsSync(path));
+  if (!file) throw new Error(`no ${STATS} beside the build in ${dir}: build it with --stats-json`);
+  return file;
+}
+
+export function readBuildGraph(dir: string): BuildGraph {
+  return JSON.parse(readFileSync(statsFileOf(dir), 'utf8')) as BuildGraph;
+}
+
+/** The chunk that starts from the source module of this file name, without its extension. */
+export function chunkOfModule(graph: BuildGraph, moduleName: string): string | undefined {
+  const chunks = Object.entries(graph.outputs).filter(
+    ([path, output]) =>
+      path.endsWith('.js') &&
+      output.entryPoint !== undefined &&
+      basename(output.entryPoint, extname(output.entryPoint)) === moduleName,
   );
+  if (chunks.length > 1)
+    throw new Error(`more than one chunk starts from a module "${moduleName}"`);
+  return chunks[0]?.[0];
 }
 
-/** The given modules of a build folder and every module they import statically, each once. */
-export function withStaticImports(dir: string, roots: readonly string[]): string[] {
+/** The given modules of a build and every module they import statically, each once. */
+export function withStaticImports(graph: BuildGraph, roots: readonly string[]): string[] {
   const found = new Set<string>();
   const visit = (file: string): void => {
     if (found.has(file)) return;
+    const output = graph.outputs[file];
+    if (!output) throw new Error(`the build's stats do not know "${file}"`);
     found.add(file);
-    staticImports(readFileSync(join(dir, file), 'utf8')).forEach(visit);
+    for (const imported of output.imports ?? [])
+      if (imported.kind === 'import-statement') visit(imported.path);
   };
   roots.forEach(visit);
   return [...found];

@@ -1,9 +1,13 @@
 // Readies the built app's start-up modules:
-//   tsx tools/startup/stamp-startup.ts [--www DIR] [--first-screen CHUNK]
-// The app page preloads them all, and each is marked to compile whole as it loads.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+//   tsx tools/startup/stamp-startup.ts [--www DIR] [--first-screen MODULE]
+// The app page preloads them all, and each is marked to compile whole as it loads. The modules
+// come from the build's stats (ng build --stats-json); MODULE is the first screen's module by
+// file name without extension.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
+import { readOptions } from '../cli/options';
+import { readBuildGraph, statsFileOf } from './module-graph';
 import {
   mapWithCompileHint,
   startupModules,
@@ -16,17 +20,14 @@ const REPO = resolve(__dirname, '..', '..');
 const LOGIN_SCREEN = 'login.page';
 
 function main(argv: string[]): void {
-  let www = join(REPO, 'www');
-  let firstScreen = LOGIN_SCREEN;
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--www' && argv[i + 1]) www = resolve(argv[++i]);
-    else if (argv[i] === '--first-screen' && argv[i + 1]) firstScreen = argv[++i];
-    else
-      throw new Error(
-        `unknown argument "${argv[i]}"; usage: stamp-startup.ts [--www DIR] [--first-screen CHUNK]`,
-      );
-  }
-  const modules = startupModules(www, firstScreen);
+  const { values } = readOptions(
+    argv,
+    { www: { type: 'string' }, 'first-screen': { type: 'string' } },
+    'usage: stamp-startup.ts [--www DIR] [--first-screen MODULE]',
+  );
+  const www = resolve(values.www ?? join(REPO, 'www'));
+  const firstScreen = values['first-screen'] ?? LOGIN_SCREEN;
+  const modules = startupModules(www, readBuildGraph(www), firstScreen);
   const page = join(www, 'index.html');
   writeFileSync(page, withModulePreloads(readFileSync(page, 'utf8'), modules));
   for (const file of modules) {
@@ -38,6 +39,9 @@ function main(argv: string[]): void {
     if (existsSync(`${path}.map`))
       writeFileSync(`${path}.map`, mapWithCompileHint(readFileSync(`${path}.map`, 'utf8')));
   }
+  // The stats are the build's record, not part of the app: they must not be served or shipped.
+  const stats = statsFileOf(www);
+  if (dirname(stats) === www) rmSync(stats);
   console.log(`start-up modules: ${modules.length} preloaded and marked in ${www}`);
 }
 

@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { staticImports } from './module-graph';
+import { type BuildGraph, statsFileOf, withStaticImports } from './module-graph';
+import { scriptsOfPage } from './page-scripts';
 import {
   mapWithCompileHint,
   startupModules,
@@ -12,26 +13,65 @@ import {
   withModulePreloads,
 } from './startup-modules';
 
-describe('staticImports', () => {
-  it.each([
-    [
-      'minified',
-      'import{a as b}from"./chunk-A.js";import"./chunk-B.js";',
-      ['chunk-A.js', 'chunk-B.js'],
-    ],
-    [
-      'spread over lines',
-      'import {\n  o\n} from "./chunk-A.js";\nimport "./chunk-B.js";',
-      ['chunk-A.js', 'chunk-B.js'],
-    ],
-    ['a namespace import', 'import*as m from"./chunk-A.js";', ['chunk-A.js']],
-    [
-      'dynamic imports left out',
-      'const p=()=>import("./login.page-X.js");import("./chunk-C.js")',
-      [],
-    ],
-  ])('%s', (_, code, expected) => {
-    expect(staticImports(code)).toEqual(expected);
+/** A build's stats as esbuild's metafile gives them: imports by kind, lazy chunks by entry module. */
+function graphOf(
+  outputs: Record<string, { entryPoint?: string; statics?: string[]; lazy?: string[] }>,
+): BuildGraph {
+  return {
+    outputs: Object.fromEntries(
+      Object.entries(outputs).map(([file, { entryPoint, statics = [], lazy = [] }]) => [
+        file,
+        {
+          entryPoint,
+          imports: [
+            ...statics.map((path) => ({ path, kind: 'import-statement' })),
+            ...lazy.map((path) => ({ path, kind: 'dynamic-import' })),
+          ],
+        },
+      ]),
+    ),
+  };
+}
+
+describe('withStaticImports', () => {
+  it('follows static imports only, each module once', () => {
+    const graph = graphOf({
+      'main.js': { statics: ['chunk-A.js', 'chunk-B.js'], lazy: ['later.page-X.js'] },
+      'chunk-A.js': { statics: ['chunk-B.js'] },
+      'chunk-B.js': {},
+      'later.page-X.js': { statics: ['chunk-C.js'] },
+      'chunk-C.js': {},
+    });
+    expect(withStaticImports(graph, ['main.js'])).toEqual(['main.js', 'chunk-A.js', 'chunk-B.js']);
+  });
+
+  it('fails on a file the stats do not know', () => {
+    expect(() => withStaticImports(graphOf({}), ['main.js'])).toThrow(/"main\.js"/);
+  });
+});
+
+describe('scriptsOfPage', () => {
+  it('reads script elements and module preloads, not other links or commented-out markup', () => {
+    const html =
+      '<!doctype html><head><link rel="stylesheet" href="styles.css"><link rel="modulepreload" href="chunk-A.js">' +
+      '<!-- <script src="old.js"></script> --></head><body><script src="polyfills.js" type="module"></script>' +
+      "<script src='main.js' type=module></script><script>inline()</script></body>";
+    expect(scriptsOfPage(html)).toEqual(['chunk-A.js', 'polyfills.js', 'main.js']);
+  });
+});
+
+describe('statsFileOf', () => {
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(join(tmpdir(), 'tavo-stats-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('finds the stats in the browser folder or, for a default layout, beside it; else says how to get them', () => {
+    mkdirSync(join(dir, 'browser'));
+    expect(() => statsFileOf(join(dir, 'browser'))).toThrow(/--stats-json/);
+    writeFileSync(join(dir, 'stats.json'), '{}');
+    expect(statsFileOf(join(dir, 'browser'))).toBe(join(dir, 'stats.json'));
+    writeFileSync(join(dir, 'browser', 'stats.json'), '{}');
+    expect(statsFileOf(join(dir, 'browser'))).toBe(join(dir, 'browser', 'stats.json'));
   });
 });
 
@@ -39,27 +79,33 @@ describe('startupModules', () => {
   let dir: string;
   const page =
     '<head><link rel="modulepreload" href="chunk-A.js"></head><body><script src="main-M.js" type="module"></script></body>';
+  const graph = graphOf({
+    'main-M.js': {
+      entryPoint: 'src/main.ts',
+      statics: ['chunk-A.js', 'chunk-B.js'],
+      lazy: ['login.page-L.js', 'home.page-H.js'],
+    },
+    'chunk-A.js': { statics: ['chunk-B.js'] },
+    'chunk-B.js': {},
+    'login.page-L.js': {
+      entryPoint: 'src/app/pages/login/login.page.ts',
+      statics: ['chunk-B.js', 'chunk-I.js'],
+    },
+    'login.page.css': { entryPoint: 'src/app/pages/login/login.page.scss' },
+    'chunk-I.js': { statics: ['chunk-J.js'] },
+    'chunk-J.js': {},
+    'home.page-H.js': { entryPoint: 'src/app/pages/home/home.page.ts', statics: ['chunk-K.js'] },
+    'chunk-K.js': {},
+  });
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'tavo-startup-'));
-    const files: Record<string, string> = {
-      'index.html': page,
-      'main-M.js':
-        'import"./chunk-A.js";import{x}from"./chunk-B.js";const l=()=>import("./login.page-L.js");const h=()=>import("./home.page-H.js");',
-      'chunk-A.js': 'import"./chunk-B.js";',
-      'chunk-B.js': 'export const x=1;',
-      'login.page-L.js': 'import"./chunk-B.js";import"./chunk-I.js";',
-      'chunk-I.js': 'import"./chunk-J.js";',
-      'chunk-J.js': '',
-      'home.page-H.js': 'import"./chunk-K.js";',
-      'chunk-K.js': '',
-    };
-    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    writeFileSync(join(dir, 'index.html'), page);
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('takes what the page loads, its static imports and the first screen with its imports; not later screens', () => {
-    expect(startupModules(dir, 'login.page').sort()).toEqual(
+    expect(startupModules(dir, graph, 'login.page').sort()).toEqual(
       [
         'chunk-A.js',
         'chunk-B.js',
@@ -72,14 +118,15 @@ describe('startupModules', () => {
   });
 
   it('preloads only what the page does not load already, once', () => {
-    const once = withModulePreloads(page, startupModules(dir, 'login.page'));
+    const once = withModulePreloads(page, startupModules(dir, graph, 'login.page'));
     expect(once.match(/modulepreload/g)).toHaveLength(5);
     expect(once).not.toContain('rel="modulepreload" href="main-M.js"');
-    expect(withModulePreloads(once, startupModules(dir, 'login.page'))).toBe(once);
+    writeFileSync(join(dir, 'index.html'), once);
+    expect(withModulePreloads(once, startupModules(dir, graph, 'login.page'))).toBe(once);
   });
 
   it('fails, naming the screen, when the build has no chunk of it', () => {
-    expect(() => startupModules(dir, 'welcome.page')).toThrow(/"welcome\.page"/);
+    expect(() => startupModules(dir, graph, 'welcome.page')).toThrow(/"welcome\.page"/);
   });
 });
 

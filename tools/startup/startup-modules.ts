@@ -1,20 +1,19 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { scriptsOfPage, withStaticImports } from './module-graph';
+import { type BuildGraph, chunkOfModule, withStaticImports } from './module-graph';
+import { scriptsOfPage } from './page-scripts';
 
 /**
  * The modules a start of the app runs: the page's own scripts, every module they import
- * statically, and the first screen's chunk with its imports. `firstScreen` is that chunk's name
- * before its hash.
+ * statically, and the first screen's chunk with its imports, all as the build's stats record
+ * them. `firstScreen` is the file name of the screen's module, without its extension.
  */
-export function startupModules(dir: string, firstScreen: string): string[] {
+export function startupModules(dir: string, graph: BuildGraph, firstScreen: string): string[] {
   const named = scriptsOfPage(readFileSync(join(dir, 'index.html'), 'utf8'));
-  const chunk = readdirSync(dir).find(
-    (file) => file.startsWith(`${firstScreen}-`) && file.endsWith('.js'),
-  );
+  const chunk = chunkOfModule(graph, firstScreen);
   if (!chunk) throw new Error(`no chunk of the first screen "${firstScreen}" in ${dir}`);
-  return withStaticImports(dir, [...named, chunk]);
+  return withStaticImports(graph, [...named, chunk]);
 }
 
 /**

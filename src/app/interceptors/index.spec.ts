@@ -119,11 +119,17 @@ describe('coreHttpInterceptorProviders', () => {
     );
 
     it('shows nothing for a failed usage post but still hands the failure on', async () => {
-      const { request, outcome } = post(USAGE_URL);
-      request.flush('', { status: 403, statusText: 'Forbidden' });
-      expect(await outcome).toBeInstanceOf(HttpErrorResponse);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(alerts.presented).toEqual([]);
+      const usage = post(USAGE_URL);
+      usage.request.flush('', { status: 403, statusText: 'Forbidden' });
+      expect(await usage.outcome).toBeInstanceOf(HttpErrorResponse);
+      // Alerts are shown in the order of the failures: once a later failure's alert is up, one for
+      // the usage post would be too.
+      const later = post(LOGIN_URL);
+      later.request.flush('', { status: 500, statusText: 'Server Error' });
+      await later.outcome;
+      const headers = () => alerts.presented.map((alert) => alert.header);
+      await vi.waitFor(() => expect(headers()).toContain('System Error'));
+      expect(headers()).toEqual(['System Error']);
     });
   });
 

@@ -149,13 +149,13 @@ describe('KZUsageTrackingService', () => {
     it('queues while offline, then sends queue and new activities in one request and removes the queue', async () => {
       const usage = create();
       network.connected = false;
-      usage.logActivity(usage.newAppActivity('u1', AppUsage.InstallUpdate));
-      usage.logActivity([usage.newAppActivity('u1', AppUsage.LogOn)]);
+      void usage.logActivity(usage.newAppActivity('u1', AppUsage.InstallUpdate));
+      void usage.logActivity([usage.newAppActivity('u1', AppUsage.LogOn)]);
       await expectNoPost(usage);
       expect(codes(queue())).toEqual(['22:u1', '1:u1']);
 
       network.connected = true;
-      usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
+      void usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
       const post = await nextPost();
       expect(codes(post.request.body)).toEqual(['22:u1', '1:u1', '1:u2']);
       post.flush('OK'); // the reply is not read, so any body will do
@@ -183,7 +183,7 @@ describe('KZUsageTrackingService', () => {
 
     it('sends and removes a stored empty queue', async () => {
       const usage = create({ activityLogs: [] });
-      usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
+      void usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
       (await nextPost()).flush('');
       await usage.settled();
       expect(queue()).toBeUndefined();
@@ -199,10 +199,10 @@ describe('KZUsageTrackingService', () => {
       'keeps every activity after a passing failure (%s), ahead of those queued meanwhile',
       async (_, fail) => {
         const usage = create({ activityLogs: [usage0('q1')] });
-        usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
+        void usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
         const post = await nextPost();
         // Logged while the first send is on its way: queued behind it, not sent twice.
-        usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
+        void usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
         await vi.waitFor(() => expect(codes(queue())).toEqual(['1:q1', '1:u1', '1:u2']));
 
         fail(post);
@@ -210,7 +210,7 @@ describe('KZUsageTrackingService', () => {
         expect(codes(queue())).toEqual(['1:q1', '1:u1', '1:u2']);
         expect(handled).toHaveLength(1);
 
-        usage.logActivity(usage.newAppActivity('u3', AppUsage.LogOn));
+        void usage.logActivity(usage.newAppActivity('u3', AppUsage.LogOn));
         const retry = await nextPost();
         expect(codes(retry.request.body)).toEqual(['1:q1', '1:u1', '1:u2', '1:u3']);
         retry.flush('');
@@ -223,9 +223,9 @@ describe('KZUsageTrackingService', () => {
       'drops the batch refused for good with %d, with an error log, and keeps what was queued meanwhile',
       async (status) => {
         const usage = create({ activityLogs: [usage0('q1')] });
-        usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
+        void usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
         const post = await nextPost();
-        usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
+        void usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
         await vi.waitFor(() => expect(queue()).toHaveLength(3));
 
         post.flush('refused', { status, statusText: 'Refused' });
@@ -315,7 +315,7 @@ describe('KZUsageTrackingService', () => {
       'reads a stored queue that is %s as its readable activities, and logs no value',
       async (_, stored, kept) => {
         const usage = create({ activityLogs: stored });
-        usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
+        void usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
         const post = await nextPost();
         expect(codes(post.request.body)).toEqual([...kept, '1:u1']);
         post.flush('');
@@ -338,10 +338,10 @@ describe('KZUsageTrackingService', () => {
 
     it('keeps only what was queued meanwhile after a send succeeds', async () => {
       const usage = create();
-      usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
+      void usage.logActivity(usage.newAppActivity('u1', AppUsage.LogOn));
       const post = await nextPost();
       network.connected = false;
-      usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
+      void usage.logActivity(usage.newAppActivity('u2', AppUsage.LogOn));
       await vi.waitFor(() => expect(codes(queue())).toEqual(['1:u1', '1:u2']));
       post.flush('');
       await expectNoPost(usage);

@@ -255,7 +255,9 @@ function checkCounts(pages: Map<string, Page>, faults: string[]): void {
   for (const [folder, expected] of Object.entries(PAGE_COUNTS)) {
     const found = counts.get(folder) ?? 0;
     if (found !== expected)
-      faults.push(`${folder || '(top level)'}: ${found} pages, expected ${expected}`);
+      faults.push(
+        `${folder || '(top level)'}: ${found} pages, expected ${expected} (a page added or removed on purpose: change PAGE_COUNTS in tools/bundle/check/rules.ts)`,
+      );
   }
 }
 

@@ -1,5 +1,11 @@
 // The fixed facts of the bundle's layout that the checker holds pages to.
 
+/**
+ * How many pages each bundle folder holds ('' is the top level), so that a page lost or made by
+ * mistake fails the check. A content editor who adds or removes a page on purpose changes its
+ * folder's count here: for a prose page the folder it has below content/pages/, for a formulary
+ * entry the folder its kind of page is written to (content/README.md, "The formulary").
+ */
 export const PAGE_COUNTS: Record<string, number> = {
   '': 13,
   Symptoms: 52,

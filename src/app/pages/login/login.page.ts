@@ -162,19 +162,19 @@ export class LoginPage implements OnInit {
     console.log('Login succeeded:', shown);
     this.auth.User = user;
     const flags = await this.auth.getUserHospiceLevelFlags(user.UserId, token);
-    this.usage.setPerDiemFlag(flags.IsPerDiem);
+    void this.usage.setPerDiemFlag(flags.IsPerDiem);
 
     if (this.auth.isMFAUser()) {
       void this.showOktaAlert();
-      this.usage.setIsMFAUser(true);
+      void this.usage.setIsMFAUser(true);
       return;
     }
 
     // Replacing the login screen's history entry: Back must not return to it while signed in.
     void this.nav.navigateRoot('/home', { replaceUrl: true });
-    this.usage.setInstallUserId(user.UserId);
+    void this.usage.setInstallUserId(user.UserId);
     // A marker left by an earlier refused login would otherwise send every direct start to this screen.
-    this.usage.setIsMFAUser(false);
+    void this.usage.setIsMFAUser(false);
     const logged = logOnActivities(this.storage, this.usage, user.UserId);
     this.sendUserDataToGtm(
       user.UserId,

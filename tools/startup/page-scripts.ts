@@ -1,0 +1,16 @@
+import { attribute, elementsOf } from '../html/elements';
+
+/** The scripts a page loads itself: its script elements and module preloads, in document order. */
+export function scriptsOfPage(html: string): string[] {
+  const scripts: string[] = [];
+  for (const element of elementsOf(html)) {
+    const src =
+      element.tagName === 'script'
+        ? attribute(element, 'src')
+        : element.tagName === 'link' && attribute(element, 'rel') === 'modulepreload'
+          ? attribute(element, 'href')
+          : undefined;
+    if (src?.endsWith('.js')) scripts.push(src);
+  }
+  return scripts;
+}
