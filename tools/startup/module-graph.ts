@@ -5,6 +5,8 @@ import { basename, dirname, extname, join } from 'node:path';
 interface StatsOutput {
   /** The source module a chunk starts from: the app's entry, or a module it imports lazily. */
   entryPoint?: string;
+  /** The source modules the file holds. */
+  inputs?: Record<string, unknown>;
   imports?: Array<{ path: string; kind: string }>;
 }
 
@@ -29,14 +31,24 @@ export function readBuildGraph(dir: string): BuildGraph {
   return JSON.parse(readFileSync(statsFileOf(dir), 'utf8')) as BuildGraph;
 }
 
-/** The chunk that starts from the source module of this file name, without its extension. */
+const isModule = (path: string, moduleName: string) => basename(path, extname(path)) === moduleName;
+
+/**
+ * The chunk that starts from the source module of this file name, without its extension. Angular's
+ * chunk optimiser leaves lazy chunks without an entry point: there the chunk is the one that holds
+ * the module's source.
+ */
 export function chunkOfModule(graph: BuildGraph, moduleName: string): string | undefined {
-  const chunks = Object.entries(graph.outputs).filter(
-    ([path, output]) =>
-      path.endsWith('.js') &&
-      output.entryPoint !== undefined &&
-      basename(output.entryPoint, extname(output.entryPoint)) === moduleName,
+  const scripts = Object.entries(graph.outputs).filter(([path]) => path.endsWith('.js'));
+  const byEntry = scripts.filter(
+    ([, output]) => output.entryPoint !== undefined && isModule(output.entryPoint, moduleName),
   );
+  const chunks =
+    byEntry.length > 0
+      ? byEntry
+      : scripts.filter(([, output]) =>
+          Object.keys(output.inputs ?? {}).some((input) => isModule(input, moduleName)),
+        );
   if (chunks.length > 1)
     throw new Error(`more than one chunk starts from a module "${moduleName}"`);
   return chunks[0]?.[0];

@@ -15,14 +15,18 @@ import {
 
 /** A build's stats as esbuild's metafile gives them: imports by kind, lazy chunks by entry module. */
 function graphOf(
-  outputs: Record<string, { entryPoint?: string; statics?: string[]; lazy?: string[] }>,
+  outputs: Record<
+    string,
+    { entryPoint?: string; inputs?: string[]; statics?: string[]; lazy?: string[] }
+  >,
 ): BuildGraph {
   return {
     outputs: Object.fromEntries(
-      Object.entries(outputs).map(([file, { entryPoint, statics = [], lazy = [] }]) => [
+      Object.entries(outputs).map(([file, { entryPoint, inputs, statics = [], lazy = [] }]) => [
         file,
         {
           entryPoint,
+          inputs: inputs && Object.fromEntries(inputs.map((input) => [input, {}])),
           imports: [
             ...statics.map((path) => ({ path, kind: 'import-statement' })),
             ...lazy.map((path) => ({ path, kind: 'dynamic-import' })),
@@ -123,6 +127,25 @@ describe('startupModules', () => {
     expect(once).not.toContain('rel="modulepreload" href="main-M.js"');
     writeFileSync(join(dir, 'index.html'), once);
     expect(withModulePreloads(once, startupModules(dir, graph, 'login.page'))).toBe(once);
+  });
+
+  it('finds the first screen by its source where the chunk optimiser left no entry point', () => {
+    const optimised = graphOf({
+      'main-M.js': { entryPoint: 'src/main.ts', lazy: ['chunk-L.js', 'chunk-H.js'] },
+      'chunk-L.js': {
+        inputs: [
+          'node_modules/@ionic/core/components/ion-icon.js',
+          'src/app/pages/login/login.page.ts',
+        ],
+        statics: ['chunk-B.js'],
+      },
+      'chunk-A.js': {},
+      'chunk-B.js': {},
+      'chunk-H.js': { inputs: ['src/app/pages/home/home.page.ts'] },
+    });
+    expect(startupModules(dir, optimised, 'login.page').sort()).toEqual(
+      ['chunk-A.js', 'chunk-B.js', 'chunk-L.js', 'main-M.js'].sort(),
+    );
   });
 
   it('fails, naming the screen, when the build has no chunk of it', () => {
