@@ -30,7 +30,7 @@ export class IFrameService {
   }
 
   /** The header title for a page path or bookmark path. */
-  setScreenHeader(pathname: string): string {
+  headerTitleFor(pathname: string): string {
     const rest = pathname.replace(this.urlBase, '');
     const end = rest.indexOf('.html');
     const name = end < 0 ? rest : rest.slice(0, end);
