@@ -2,6 +2,7 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, throwError, timeout } from 'rxjs';
 
+import { USAGE_PATH } from '../../contract/service-paths';
 import { REPLY_TIME_LIMIT_MS } from '../services/api-kz-base';
 import { KZAuthService } from '../services/kz-auth.service';
 import { UtilitiesService } from '../services/utilities.service';
@@ -15,7 +16,7 @@ export class TimeoutInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     console.log(`HTTP ${request.method} ${request.url}`);
-    if (request.url.includes('/Usage')) return next.handle(request);
+    if (request.url.includes(USAGE_PATH)) return next.handle(request);
     // The client's first event marks the request as sent, so each event restarts the limit from there.
     return next.handle(request).pipe(
       timeout({ each: REPLY_TIME_LIMIT_MS }),

@@ -1,3 +1,4 @@
+import { proxyPrefixOf } from '../../contract/service-paths';
 import { environment as settings } from '../../environments/environment';
 
 /** How long a request of the account service waits for its reply (login and organisation flags). */
@@ -7,5 +8,5 @@ export const REPLY_TIME_LIMIT_MS = 30000;
 export abstract class KZApiBase {
   readonly environment: string = settings.environment;
   /** "Test" in front of every service path outside production. */
-  readonly proxyPrefix: string = this.environment === 'Production' ? '' : 'Test';
+  readonly proxyPrefix: string = proxyPrefixOf(this.environment);
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { USAGE_LOG_ACTIVITY_PATH } from '../../contract/service-paths';
 import { HttpStatus } from '../enums/http-status.enum';
 import { DevicePlatform } from '../platform/device-platform';
 import { UtilitiesService } from './utilities.service';
@@ -54,7 +55,7 @@ export class HttpInterceptorLogicHandler {
   handleHttpError(failure: HttpFailure): void {
     const url = failure.url ?? '';
     // A usage post can fail with 403, which must not read as a failed login.
-    if (url.includes('/Usage/LogActivity')) {
+    if (url.includes(USAGE_LOG_ACTIVITY_PATH)) {
       this.record(failure);
       return;
     }

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { servicePaths } from '../../contract/service-paths';
 import { environment } from '../../environments/environment';
 import { AuthenticationFactor } from '../enums/authentication-factor.enum';
 import { HOSPICE_LEVEL_FLAG_NAMES, HospiceLevelFlags } from '../interfaces/hospice-level-flags';
@@ -22,7 +23,7 @@ export class KZAuthService extends KZApiBase {
   doLogin: () => void = () => undefined;
 
   private get loginUrl(): string {
-    return `${environment.apiHost}/${this.proxyPrefix}J8AddOnProxy/J8/Auth/Login`;
+    return `${environment.apiHost}${servicePaths(this.environment).login}`;
   }
 
   private get flagsUrl(): string {
@@ -30,7 +31,7 @@ export class KZAuthService extends KZApiBase {
       this.environment === 'Production'
         ? environment.gatewayHostProduction
         : environment.gatewayHostTest;
-    return `${host}/APIGateway/ApiGatewayPassThrough/GatewayPassThrough`;
+    return `${host}${servicePaths(this.environment).flags}`;
   }
 
   /** Logs in; failures have already been shown by the interceptors when the promise rejects. */

@@ -2,6 +2,8 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { PageSessionKey } from '../../contract/pages';
+import { servicePaths } from '../../contract/service-paths';
 import { environment as settings } from '../../environments/environment';
 import { AppUsage } from '../enums/j8-app-usage.enum';
 import { AppActivity } from '../interfaces/app-activity';
@@ -50,7 +52,7 @@ export class KZUsageTrackingService extends KZApiBase {
   private sendEnded: Promise<void> = Promise.resolve();
 
   private get logActivityUrl(): string {
-    return `${settings.apiHost}/${this.proxyPrefix}SolvantaUsersApi/Usage/LogActivity`;
+    return `${settings.apiHost}${servicePaths(this.environment).usage}`;
   }
 
   constructor() {
@@ -78,7 +80,7 @@ export class KZUsageTrackingService extends KZApiBase {
 
   /** Also tells the reference pages, which hide the formulary only for exactly "false". */
   async setPerDiemFlag(isPerDiem: boolean | null | undefined): Promise<void> {
-    this.pageSession.set('isPerDiem', isPerDiem === true ? 'true' : 'false');
+    this.pageSession.set(PageSessionKey.isPerDiem, isPerDiem === true ? 'true' : 'false');
     await this.store(StorageKey.isPerDiem, isPerDiem);
   }
 

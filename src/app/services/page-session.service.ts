@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { PageSessionKey } from './storage-keys';
+import { PageSessionKey } from '../../contract/pages';
 
 /** The app origin's session storage: empty at each cold start and shared with the pages in frames. */
 @Injectable({ providedIn: 'root' })

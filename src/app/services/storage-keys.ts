@@ -33,12 +33,3 @@ export const holdsValueOf: { readonly [K in StorageKey]?: (value: unknown) => bo
   isPerDiem: isFlag,
   deviceInfo: isText,
 };
-
-/** Every key of the page-session store, which the reference pages read too. */
-export type PageSessionKey = 'isPerDiem';
-
-/** Keys the reference pages keep in the app origin's local storage. */
-export const PageLocalKey = {
-  /** The search page's recent searches, newest first. */
-  recentSearches: 'kest_recent_searches',
-} as const;

@@ -1,6 +1,7 @@
 import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { PageSessionKey } from '../../contract/pages';
 import { environment } from '../../environments/environment';
 import { AppUsage } from '../enums/j8-app-usage.enum';
 import { DeviceChrome } from '../platform/device-chrome';
@@ -147,7 +148,7 @@ export class StartUp {
     const storedUserId = await this.storage.get<string | number>(StorageKey.installUserId);
     const isMfaUser = await this.storage.get<boolean>(StorageKey.isMfaUser);
     const isPerDiem = await this.storage.get<boolean>(StorageKey.isPerDiem);
-    this.pageSession.set('isPerDiem', isPerDiem == null ? 'null' : String(isPerDiem));
+    this.pageSession.set(PageSessionKey.isPerDiem, isPerDiem == null ? 'null' : String(isPerDiem));
     return { installUserId: storedUserId === '9999' ? null : storedUserId, isMfaUser };
   }
 

@@ -16,7 +16,8 @@ import { FakeKeyValueBackend } from '../platform/testing/fake-key-value-backend'
 import { FakeLaunchAddressSource } from '../platform/testing/fake-launch-address-source';
 import { KZUsageTrackingService } from '../services/kz-usage-tracking.service';
 import { PageSessionService } from '../services/page-session.service';
-import { PageSessionKey, StorageKey } from '../services/storage-keys';
+import { PageSessionKey } from '../../contract/pages';
+import { StorageKey } from '../services/storage-keys';
 
 const CURRENT = '2.0.0';
 

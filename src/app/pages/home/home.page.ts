@@ -3,6 +3,7 @@ import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { IonContent, ViewDidEnter } from '@ionic/angular';
 
+import { Collapsed } from '../../../contract/pages';
 import { ScreenHeaderComponent } from '../../screen-header/screen-header.component';
 import { BookmarkingFrameScreen } from '../../frames/frame-screen';
 import { FramePage, readFramePage } from '../../frames/frame-page';
@@ -114,9 +115,9 @@ export class HomePage extends BookmarkingFrameScreen implements AfterViewInit, V
     // Dropped even when this page lacks the block: an id kept longer would open a block on some later, unrelated visit.
     this.collapsiblesetId = '';
     if (!block) return;
-    block.classList.remove('ui-collapsible-collapsed');
-    block.children[0]?.classList.remove('ui-collapsible-heading-collapsed');
-    block.children[1]?.classList.remove('ui-collapsible-content-collapsed');
+    block.classList.remove(Collapsed.block);
+    block.children[0]?.classList.remove(Collapsed.heading);
+    block.children[1]?.classList.remove(Collapsed.content);
     setTimeout(() => block.scrollIntoView(), 50);
   }
 
