@@ -5,7 +5,8 @@ import { BOOKMARKS } from './kept-lists';
 import { KeptListsService } from './kept-lists.service';
 import { StorageService } from './storage.service';
 import { StorageKey } from './storage-keys';
-import { injectAlertController, injectModalController } from './overlay-controllers';
+import { AlertService } from './alert.service';
+import { injectModalController } from './overlay-controllers';
 
 const URL_BASE = '/assets/html/';
 
@@ -14,7 +15,7 @@ const URL_BASE = '/assets/html/';
 export class BookmarkService {
   private readonly storage = inject(StorageService);
   private readonly modals = injectModalController();
-  private readonly alerts = injectAlertController();
+  private readonly alerts = inject(AlertService);
   private readonly keptLists = inject(KeptListsService);
 
   /** The bookmark path of a page address or path: from "/assets/html/" on, without query. */
@@ -59,17 +60,15 @@ export class BookmarkService {
 
   /** Asks, then removes every bookmark of the page; yields whether the page still has its bookmark. */
   async deleteBookmark(pathName: string): Promise<boolean> {
-    const alerts = await this.alerts();
-    const alert = await alerts.create({
-      mode: 'ios',
-      header: 'Delete',
+    const alert = await this.alerts.show({
+      title: 'Delete',
       message: 'Do you want to delete this bookmark?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'OK', role: 'confirm' },
       ],
+      closesOnTapOutside: true,
     });
-    await alert.present();
     // Any way of closing but OK (a tap outside, say) keeps the bookmark.
     const { role } = await alert.onDidDismiss();
     if (role !== 'confirm') return true;

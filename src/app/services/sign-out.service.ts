@@ -6,7 +6,7 @@ import { PageSessionService } from './page-session.service';
 import { StorageService } from './storage.service';
 import { PageLocalKey } from '../../contract/pages';
 import { StorageKey } from './storage-keys';
-import { injectAlertController } from './overlay-controllers';
+import { AlertService } from './alert.service';
 import { LetInState } from '../startup/let-in-state';
 import { forgetUserInDataLayer } from './tag-manager-data-layer';
 
@@ -37,7 +37,7 @@ export const KEPT_MESSAGE =
  */
 @Injectable({ providedIn: 'root' })
 export class SignOutService {
-  private readonly alerts = injectAlertController();
+  private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly auth = inject(KZAuthService);
   private readonly storage = inject(StorageService);
@@ -91,21 +91,17 @@ export class SignOutService {
     buttons: ReadonlyArray<readonly [text: string, value: T]>,
   ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      void this.alerts()
-        .then((alerts) =>
-          alerts.create({
-            header: title,
-            message,
-            backdropDismiss: false,
-            mode: 'ios',
-            buttons: buttons.map(([text, value], i) => ({
-              text,
-              role: i === 0 ? 'cancel' : undefined,
-              handler: () => resolve(value),
-            })),
-          }),
-        )
-        .then((alert) => alert.present())
+      void this.alerts
+        .show({
+          title,
+          message,
+          closesOnTapOutside: false,
+          buttons: buttons.map(([text, value], i) => ({
+            text,
+            role: i === 0 ? 'cancel' : undefined,
+            handler: () => resolve(value),
+          })),
+        })
         .catch(reject);
     });
   }

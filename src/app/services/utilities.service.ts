@@ -1,11 +1,11 @@
-import { Injectable } from '@angular/core';
-import type { AlertOptions } from '@ionic/angular';
-import { injectAlertController } from './overlay-controllers';
+import { Injectable, inject } from '@angular/core';
 
-/** The two alert forms every screen uses, in the iOS look on every platform. */
+import { AlertService } from './alert.service';
+
+/** The two alert forms every screen uses. */
 @Injectable({ providedIn: 'root' })
 export class UtilitiesService {
-  private readonly alerts = injectAlertController();
+  private readonly alerts = inject(AlertService);
 
   /**
    * Shows a one-button alert; a tap outside closes it without running `okHandler`. Resolves once
@@ -17,11 +17,11 @@ export class UtilitiesService {
     okHandler?: () => void,
     cssClass?: string,
   ): Promise<void> {
-    await this.present({
-      header: title,
+    await this.alerts.show({
+      title,
       message,
       cssClass,
-      backdropDismiss: true,
+      closesOnTapOutside: true,
       buttons: [{ text: 'OK', handler: () => void okHandler?.() }],
     });
   }
@@ -38,10 +38,10 @@ export class UtilitiesService {
     cancelHandler?: () => void,
     cancelText?: string,
   ): Promise<void> {
-    await this.present({
-      header: title,
+    await this.alerts.show({
+      title,
       message,
-      backdropDismiss: false,
+      closesOnTapOutside: false,
       buttons: [
         {
           text: cancelText ?? 'YES',
@@ -62,11 +62,5 @@ export class UtilitiesService {
         },
       ],
     });
-  }
-
-  private async present(options: AlertOptions): Promise<void> {
-    const alerts = await this.alerts();
-    const alert = await alerts.create({ ...options, mode: 'ios' });
-    await alert.present();
   }
 }

@@ -28,7 +28,8 @@ import { StorageService } from '../../services/storage.service';
 import { UtilitiesService } from '../../services/utilities.service';
 import { logOnActivities } from '../../startup/log-on-activities';
 import { USER_DATA_EVENT } from '../../services/tag-manager-data-layer';
-import { injectAlertController, injectLoadingController } from '../../services/overlay-controllers';
+import { AlertService } from '../../services/alert.service';
+import { injectLoadingController } from '../../services/overlay-controllers';
 
 @Component({
   selector: 'app-login',
@@ -49,7 +50,7 @@ export class LoginPage implements OnInit {
   private readonly keyboard = inject(KeyboardState);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = injectAlertController();
+  private readonly alerts = inject(AlertService);
   private readonly loading = injectLoadingController();
   private readonly errorHandler = inject(ErrorHandler);
   private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
@@ -128,15 +129,13 @@ export class LoginPage implements OnInit {
   }
 
   async showOktaAlert(): Promise<void> {
-    const alerts = await this.alerts();
-    const alert = await alerts.create({
-      header: 'Login Failed!',
+    await this.alerts.show({
+      title: 'Login Failed!',
       message: 'Your company requires you to access Tavo via J8 Mobile.',
       buttons: ['CLOSE'],
+      closesOnTapOutside: true,
       cssClass: 'okta-alert',
-      mode: 'ios',
     });
-    await alert.present();
   }
 
   sendUserDataToGtm(
