@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { NATIVE_BRIDGE, OPEN_OUTSIDE_DOCUMENT } from '../../contract/pages';
 import { ExternalBrowser } from '../platform/external-browser';
 import { NetworkStatus } from '../platform/network-status';
-import { UtilitiesService } from '../services/utilities.service';
+import { UtilitiesService } from '../services/overlays/utilities.service';
 import { isWebAddress, outsideLinkOf } from './outside-links';
 
 declare global {

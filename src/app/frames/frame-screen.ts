@@ -4,8 +4,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 
 import { Bookmark } from '../interfaces/bookmark';
 import { DevicePlatform } from '../platform/device-platform';
-import { BookmarkService } from '../services/bookmark.service';
-import { IFrameService } from '../services/iframe.service';
+import { BookmarkService } from '../services/kept/bookmark.service';
+import { IFrameService } from './iframe.service';
 import { OUTLINE_BOOKMARK, SOLID_BOOKMARK } from '../screen-header/bookmark-icons';
 import { FrameLinksService } from './frame-links.service';
 import { FrameLoads } from './frame-loads';

@@ -3,9 +3,9 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, throwError, timeout } from 'rxjs';
 
 import { USAGE_PATH } from '../../contract/service-paths';
-import { REPLY_TIME_LIMIT_MS } from '../services/api-kz-base';
-import { KZAuthService } from '../services/kz-auth.service';
-import { UtilitiesService } from '../services/utilities.service';
+import { REPLY_TIME_LIMIT_MS } from '../services/account/api-kz-base';
+import { KZAuthService } from '../services/account/kz-auth.service';
+import { UtilitiesService } from '../services/overlays/utilities.service';
 
 /** Gives every request but the usage posts 30 seconds for its reply, then offers to retry the login. */
 @Injectable()

@@ -11,7 +11,7 @@ import { hidesBookmarksBackText, showsBookmarksIcon } from './bookmarks-rules';
 import {
   injectActionSheetController,
   injectModalController,
-} from '../../services/overlay-controllers';
+} from '../../services/overlays/overlay-controllers';
 
 /**
  * The code of the screen's header and list, apart from the screen's so that start-up need not

@@ -9,7 +9,7 @@ import { BookmarkingFrameScreen } from '../../frames/frame-screen';
 import { FramePage, readFramePage } from '../../frames/frame-page';
 import { Bookmark } from '../../interfaces/bookmark';
 import { HardwareBackButton } from '../../platform/hardware-back-button';
-import { UtilitiesService } from '../../services/utilities.service';
+import { UtilitiesService } from '../../services/overlays/utilities.service';
 import {
   collapsiblesetIdFor,
   mayReopenBlock,

@@ -22,14 +22,14 @@ import { UserRecord } from '../../interfaces/user-record';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyboardState } from '../../platform/keyboard-state';
 import { NetworkStatus } from '../../platform/network-status';
-import { KZAuthService } from '../../services/kz-auth.service';
-import { KZUsageTrackingService } from '../../services/kz-usage-tracking.service';
-import { StorageService } from '../../services/storage.service';
-import { UtilitiesService } from '../../services/utilities.service';
+import { KZAuthService } from '../../services/account/kz-auth.service';
+import { KZUsageTrackingService } from '../../services/usage/kz-usage-tracking.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { UtilitiesService } from '../../services/overlays/utilities.service';
 import { logOnActivities } from '../../startup/log-on-activities';
-import { USER_DATA_EVENT } from '../../services/tag-manager-data-layer';
-import { AlertService } from '../../services/alert.service';
-import { injectLoadingController } from '../../services/overlay-controllers';
+import { USER_DATA_EVENT } from '../../services/account/tag-manager-data-layer';
+import { AlertService } from '../../services/overlays/alert.service';
+import { injectLoadingController } from '../../services/overlays/overlay-controllers';
 
 @Component({
   selector: 'app-login',
