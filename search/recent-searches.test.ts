@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PageLocalKey } from '../src/app/services/storage-keys';
+import { PageLocalKey } from '../src/contract/pages';
 import {
   MAX_RECENT,
   parseRecent,

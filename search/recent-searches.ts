@@ -1,5 +1,6 @@
 /** The bundle pages' local-storage key of the recent searches: a JSON list, newest first. */
-export const RECENT_SEARCHES_KEY = 'kest_recent_searches';
+import { PageLocalKey } from '../src/contract/pages';
+export const RECENT_SEARCHES_KEY = PageLocalKey.recentSearches;
 export const MAX_RECENT = 10;
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { environment } from '../src/environments/environment';
-import { servicePaths } from './paths';
+import { servicePaths } from '../src/contract/service-paths';
 import type { TestRun } from './test-run';
 import { inParallel, rawRequest, sendRaw } from './testing/raw-requests';
 import { Started, startServersProcess, until } from './testing/spawn-servers';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { LOCKOUT_RULES, LoginLockout } from './login-lockout';
-import { servicePaths } from './paths';
+import { servicePaths } from '../src/contract/service-paths';
 import type { DemoCredentials } from './seed';
 import { ENVIRONMENT, RunningStandIn, startStandIn, tempDir } from './testing/stand-in-fixture';
 

@@ -2,7 +2,7 @@ import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { servicePaths } from './paths';
+import { servicePaths } from '../src/contract/service-paths';
 import { API_KEY, ENVIRONMENT, startStandIn, tempDir } from './testing/stand-in-fixture';
 
 const paths = servicePaths(ENVIRONMENT);

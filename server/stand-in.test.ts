@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { HOSPICE_LEVEL_FLAG_NAMES } from './hospice-level-flags';
-import { servicePaths } from './paths';
+import { servicePaths } from '../src/contract/service-paths';
 import {
   API_KEY,
   APP_ORIGIN,

@@ -12,7 +12,7 @@ import { setSecurityHeaders } from './http/security-headers';
 import { RequestTarget, readTarget } from './http/target';
 import { LOCKOUT_RULES, LockoutRules, LoginLockout } from './login-lockout';
 import { hashPassword } from './passwords';
-import { servicePaths } from './paths';
+import { servicePaths } from '../src/contract/service-paths';
 import { addFault, clearActivities, listActivities, setDelay } from './routes/controls';
 import { Handler, StandInContext } from './routes/context';
 import { flags } from './routes/flags';

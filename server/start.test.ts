@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { servicePaths } from './paths';
+import { servicePaths } from '../src/contract/service-paths';
 import { readDemoAccounts } from './test-credentials';
 import type { TestRun } from './test-run';
 import { Started, startServersProcess as start, until } from './testing/spawn-servers';

@@ -13,7 +13,7 @@ import {
 
 import { environment } from '../src/environments/environment';
 import { AppUsage } from '../src/app/enums/j8-app-usage.enum';
-import { servicePaths } from './paths';
+import { servicePaths } from '../src/contract/service-paths';
 import { allActivities } from './testing/activity-pages';
 import { RunningStandIn, ENVIRONMENT, startStandIn, tempDir } from './testing/stand-in-fixture';
 import { AppRun, HeldPost, UsageDevice } from './testing/usage-device';

@@ -116,7 +116,7 @@ export async function startRoutingProxy({
         path: target.pathname + target.search,
         headers: { ...req.headers, host: target.host, 'accept-encoding': 'identity' },
       },
-      async (reply) => {
+      (reply) => {
         const status = reply.statusCode ?? 502;
         // The browser looks for the origin's icon by itself, for its own window; no page asks.
         if (status >= 400 && target.pathname !== '/favicon.ico')
@@ -127,9 +127,17 @@ export async function startRoutingProxy({
           reply.pipe(res);
           return;
         }
-        const page = Buffer.from(withProbe((await readBody(reply)).toString('utf8')), 'utf8');
-        res.writeHead(status, { ...reply.headers, 'content-length': String(page.length) });
-        res.end(page);
+        readBody(reply).then(
+          (body) => {
+            const page = Buffer.from(withProbe(body.toString('utf8')), 'utf8');
+            res.writeHead(status, { ...reply.headers, 'content-length': String(page.length) });
+            res.end(page);
+          },
+          (error: Error) => {
+            faults.errors.push(`${req.url}: ${error.message}`);
+            res.destroy();
+          },
+        );
       },
     );
     outgoing.on('error', (error) => {

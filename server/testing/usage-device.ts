@@ -13,7 +13,7 @@ import { KeyValueBackend } from '../../src/app/platform/key-value-backend';
 import { NetworkStatus } from '../../src/app/platform/network-status';
 import { FakeKeyValueBackend } from '../../src/app/platform/testing/fake-key-value-backend';
 import { FakeNetworkStatus } from '../../src/app/platform/testing/fake-network-status';
-import { KZUsageTrackingService } from '../../src/app/services/kz-usage-tracking.service';
+import { KZUsageTrackingService } from '../../src/app/services/usage/kz-usage-tracking.service';
 
 /** A post the usage service made, held until the test lets it reach the stand-in or not. */
 export class HeldPost {

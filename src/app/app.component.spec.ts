@@ -11,11 +11,12 @@ import { DeviceIdentitySource } from './platform/device-identity';
 import { DevicePlatform } from './platform/device-platform';
 import { LaunchAddressSource } from './platform/launch-address-source';
 import { providePlatformFakes } from './platform/provide-platform';
-import { KZUsageTrackingService } from './services/kz-usage-tracking.service';
-import { PageSessionService } from './services/page-session.service';
-import { StorageService } from './services/storage.service';
+import { KZUsageTrackingService } from './services/usage/kz-usage-tracking.service';
+import { PageSessionService } from './services/storage/page-session.service';
+import { StorageService } from './services/storage/storage.service';
 import { RecordingStorage } from './testing/recording-storage';
 import { LetInState } from './startup/let-in-state';
+import { StartRow, firstScreenOf } from './startup/start-decision';
 
 const CURRENT = '2.0.0';
 const VALID = environment.companionAppId;
@@ -79,9 +80,10 @@ const userStores = ['set installUserId="u1"', 'set isMfaUser=false', 'set isPerD
 describe('AppComponent start-up', () => {
   afterEach(() => sessionStorage.clear());
 
-  const rows: Array<[string, Start, string[]]> = [
+  const rows: Array<[StartRow | undefined, string, Start, string[]]> = [
     [
-      'row 1: new install, direct',
+      StartRow.NewDirect,
+      'new install, direct',
       {},
       [
         'set deviceInfo=…',
@@ -91,7 +93,8 @@ describe('AppComponent start-up', () => {
       ],
     ],
     [
-      'row 1: update, direct, with a stored user',
+      StartRow.NewDirect,
+      'update, direct, with a stored user',
       { stored: { installedAppVersion: '1.0.0', installUserId: 'u7', isMfaUser: false } },
       [
         'set deviceInfo=…',
@@ -101,12 +104,14 @@ describe('AppComponent start-up', () => {
       ],
     ],
     [
-      'row 2: new install, J8 with an app id differing in case — stores no user',
+      StartRow.NewJ8Invalid,
+      'new install, J8 with an app id differing in case — stores no user',
       { launch: launchWith(VALID.toLowerCase()) },
       ['set deviceInfo=…', 'navigate /login', `set installedAppVersion="${CURRENT}"`],
     ],
     [
-      'row 3: update, J8 with a valid app id',
+      StartRow.NewJ8Valid,
+      'update, J8 with a valid app id',
       { stored: { installedAppVersion: '1.0.0' }, launch: launchWith(VALID) },
       [
         ...userStores,
@@ -117,7 +122,8 @@ describe('AppComponent start-up', () => {
       ],
     ],
     [
-      'row 4: same version, J8 with an invalid app id — stores no user',
+      StartRow.SameJ8Invalid,
+      'same version, J8 with an invalid app id — stores no user',
       {
         stored: { installedAppVersion: CURRENT, installUserId: 'u7' },
         launch: launchWith('not-the-app'),
@@ -125,12 +131,14 @@ describe('AppComponent start-up', () => {
       ['navigate /login'],
     ],
     [
-      'row 5: same version, J8 with a valid app id',
+      StartRow.SameJ8Valid,
+      'same version, J8 with a valid app id',
       { stored: { installedAppVersion: CURRENT }, launch: launchWith(VALID) },
       [...userStores, 'navigate /home', 'log 1:u1'],
     ],
     [
-      'row 5: with an install still to report',
+      StartRow.SameJ8Valid,
+      'with an install still to report',
       {
         stored: { installedAppVersion: CURRENT, isInstallOrUpdate: true },
         launch: launchWith(VALID),
@@ -138,12 +146,14 @@ describe('AppComponent start-up', () => {
       [...userStores, 'navigate /home', 'log 22:u1,1:u1', 'set isInstallOrUpdate=false'],
     ],
     [
-      'row 6: same version, direct, stored user',
+      StartRow.SameDirectKnownUser,
+      'same version, direct, stored user',
       { stored: { installedAppVersion: CURRENT, installUserId: 'u7' } },
       ['navigate /home', 'log 1:u7'],
     ],
     [
-      'row 6: stored user and install marker',
+      StartRow.SameDirectKnownUser,
+      'stored user and install marker',
       {
         stored: {
           installedAppVersion: CURRENT,
@@ -154,36 +164,46 @@ describe('AppComponent start-up', () => {
       },
       ['navigate /home', 'log 22:u7,1:u7', 'set isInstallOrUpdate=false'],
     ],
-    ['row 7: no stored user', { stored: { installedAppVersion: CURRENT } }, ['navigate /login']],
     [
-      'row 7: stored "9999"',
+      StartRow.SameDirectUnknownUser,
+      'no stored user',
+      { stored: { installedAppVersion: CURRENT } },
+      ['navigate /login'],
+    ],
+    [
+      StartRow.SameDirectUnknownUser,
+      'stored "9999"',
       { stored: { installedAppVersion: CURRENT, installUserId: '9999' } },
       ['navigate /login'],
     ],
     [
-      'row 7: stored number 0',
+      StartRow.SameDirectUnknownUser,
+      'stored number 0',
       { stored: { installedAppVersion: CURRENT, installUserId: 0 } },
       ['navigate /login'],
     ],
     [
-      'row 7: stored user with the MFA marker',
+      StartRow.SameDirectUnknownUser,
+      'stored user with the MFA marker',
       { stored: { installedAppVersion: CURRENT, installUserId: 'u7', isMfaUser: true } },
       ['navigate /login'],
     ],
     [
-      'launch without isPerDiem counts as direct and stores nothing',
+      StartRow.SameDirectUnknownUser,
+      'a launch without isPerDiem counts as direct and stores nothing',
       {
         stored: { installedAppVersion: CURRENT },
         launch: `tavo://launch?userId=u1&isMfa=false&appId=${VALID}`,
       },
       ['navigate /login'],
     ],
-    ['desktop browser', { device: false }, ['navigate /login']],
+    [undefined, 'desktop browser', { device: false }, ['navigate /login']],
   ];
 
-  it.each(rows)('%s', async (_name, input, expected) => {
+  it.each(rows)('%s: %s', async (row, _name, input, expected) => {
     const { ops } = await start(input);
     expect(ops).toEqual(expected);
+    expect(ops).toContain(`navigate ${firstScreenOf(row)}`);
     // The screens' guard lets in exactly whom the first screen let in.
     expect(TestBed.inject(LetInState).isLetIn()).toBe(ops.includes('navigate /home'));
   });

@@ -17,7 +17,7 @@ import { providePlatform } from './platform/provide-platform';
 import { AfterFirstScreenPreloading } from './startup/after-first-screen-preloading';
 import { provideIonic } from './startup/provide-ionic';
 import { screenTransition } from './startup/screen-transition';
-import { ExtendedGlobalExceptionHandler } from './services/extended-global-exception-handler.object';
+import { ExtendedGlobalExceptionHandler } from './services/errors/extended-global-exception-handler.object';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { BookmarksPage } from './pages/bookmarks/bookmarks.page';
-import { signedInGuard, startScreenGuard } from './services/signed-in.guard';
+import { signedInGuard, startScreenGuard } from './services/account/signed-in.guard';
 
 /** The login screen's code; also fetched early when start-up already knows it comes first. */
 export const loadLoginPage = () => import('./pages/login/login.page').then((m) => m.LoginPage);

@@ -1,6 +1,8 @@
 // The in-page scripts, written once and placed inline by the page builders. They are
 // plain ES5 so that they run in every web view the app supports.
 
+import { NATIVE_BRIDGE, OPEN_OUTSIDE_DOCUMENT, PageSessionKey } from '../../src/contract/pages';
+
 export function inline(body: string): string {
   return `<script>\n${body}\n</script>`;
 }
@@ -24,7 +26,7 @@ export const SECTION_LETTER = `(function () {
 export const PER_DIEM_FILTER = `(function () {
   var value = null;
   try {
-    value = window.sessionStorage.getItem('isPerDiem');
+    value = window.sessionStorage.getItem('${PageSessionKey.isPerDiem}');
   } catch (e) {
     value = null;
   }
@@ -76,6 +78,6 @@ export const TOOLBAR_SETUP = `KZ(function () {
 /** Hands one outside document to the host, which opens it outside the frame. */
 export function outsideDocumentRequest(address: string): string {
   return `function doSomething() {
-  Native('requestExternalWebsite', ${JSON.stringify(address)});
+  ${NATIVE_BRIDGE}('${OPEN_OUTSIDE_DOCUMENT}', ${JSON.stringify(address)});
 }`;
 }

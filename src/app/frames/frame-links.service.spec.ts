@@ -5,7 +5,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { providePlatformFakes } from '../platform/provide-platform';
 import { FakeExternalBrowser } from '../platform/testing/fake-external-browser';
 import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
-import { UtilitiesService } from '../services/utilities.service';
+import { UtilitiesService } from '../services/overlays/utilities.service';
 import { FrameLinksService, NO_NETWORK_MESSAGE, NO_NETWORK_TITLE } from './frame-links.service';
 
 const PAGE = `

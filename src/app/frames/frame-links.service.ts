@@ -1,14 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 
+import { NATIVE_BRIDGE, OPEN_OUTSIDE_DOCUMENT } from '../../contract/pages';
 import { ExternalBrowser } from '../platform/external-browser';
 import { NetworkStatus } from '../platform/network-status';
-import { UtilitiesService } from '../services/utilities.service';
+import { UtilitiesService } from '../services/overlays/utilities.service';
 import { isWebAddress, outsideLinkOf } from './outside-links';
 
 declare global {
   interface Window {
     /** The host function the reference pages call to open an outside document. */
-    Native?: (operation: unknown, address: unknown) => void;
+    [NATIVE_BRIDGE]?: (operation: unknown, address: unknown) => void;
   }
 }
 
@@ -51,8 +52,8 @@ export class FrameLinksService {
 
   /** Gives the page the host function behind its outside-document request. */
   provideNative(window: Window): void {
-    window.Native = (operation: unknown, address: unknown) => {
-      if (operation !== 'requestExternalWebsite') {
+    window[NATIVE_BRIDGE] = (operation: unknown, address: unknown) => {
+      if (operation !== OPEN_OUTSIDE_DOCUMENT) {
         console.warn(`Native: unknown operation ${JSON.stringify(textOf(operation))} ignored.`);
         return;
       }

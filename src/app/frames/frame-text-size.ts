@@ -1,4 +1,4 @@
-import { TEXT_SIZES, TextSize, textSizeClass } from '../services/text-size';
+import { TEXT_SIZES, TextSize, textSizeClass } from '../services/text-size/text-size';
 import { readFramePage } from './frame-page';
 
 /** Marks the page a frame shows with the chosen text size, replacing any size it carried. */

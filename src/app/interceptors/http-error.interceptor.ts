@@ -8,7 +8,7 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, throwError } from 'rxjs';
 
-import { HttpInterceptorLogicHandler } from '../services/http-interceptor-logic-handler.service';
+import { HttpInterceptorLogicHandler } from '../services/errors/http-interceptor-logic-handler.service';
 
 /** Reports every failure except a time-out (which has its own prompt), then hands it on unchanged. */
 @Injectable()

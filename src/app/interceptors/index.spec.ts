@@ -17,9 +17,9 @@ import { TimeoutError, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DevicePlatform } from '../platform/device-platform';
 import { providePlatformFakes } from '../platform/provide-platform';
-import { ExtendedGlobalExceptionHandler } from '../services/extended-global-exception-handler.object';
-import { KZAuthService } from '../services/kz-auth.service';
-import { RecordingAlertController } from '../services/testing/recording-alert-controller';
+import { ExtendedGlobalExceptionHandler } from '../services/errors/extended-global-exception-handler.object';
+import { KZAuthService } from '../services/account/kz-auth.service';
+import { RecordingAlertController } from '../services/overlays/testing/recording-alert-controller';
 import { coreHttpInterceptorProviders } from './index';
 
 const LOGIN_URL = `${environment.apiHost}/TestJ8AddOnProxy/J8/Auth/Login`;

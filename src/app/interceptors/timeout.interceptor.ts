@@ -2,9 +2,10 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, throwError, timeout } from 'rxjs';
 
-import { REPLY_TIME_LIMIT_MS } from '../services/api-kz-base';
-import { KZAuthService } from '../services/kz-auth.service';
-import { UtilitiesService } from '../services/utilities.service';
+import { USAGE_PATH } from '../../contract/service-paths';
+import { REPLY_TIME_LIMIT_MS } from '../services/account/api-kz-base';
+import { KZAuthService } from '../services/account/kz-auth.service';
+import { UtilitiesService } from '../services/overlays/utilities.service';
 
 /** Gives every request but the usage posts 30 seconds for its reply, then offers to retry the login. */
 @Injectable()
@@ -15,7 +16,7 @@ export class TimeoutInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     console.log(`HTTP ${request.method} ${request.url}`);
-    if (request.url.includes('/Usage')) return next.handle(request);
+    if (request.url.includes(USAGE_PATH)) return next.handle(request);
     // The client's first event marks the request as sent, so each event restarts the limit from there.
     return next.handle(request).pipe(
       timeout({ each: REPLY_TIME_LIMIT_MS }),

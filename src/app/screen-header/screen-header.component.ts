@@ -7,8 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menu } from 'ionicons/icons';
 
-export const SOLID_BOOKMARK = '/assets/images/ios-bookmark.svg';
-export const OUTLINE_BOOKMARK = '/assets/images/ios-bookmark-outline.svg';
+import { OUTLINE_BOOKMARK, SOLID_BOOKMARK } from './bookmark-icons';
 
 /**
  * The header bar the screens share: menu icon, logo and title, and at the right end the bookmark

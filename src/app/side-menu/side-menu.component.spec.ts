@@ -6,8 +6,8 @@ import { environment } from '../../environments/environment';
 import { MailComposer } from '../platform/mail-composer';
 import { providePlatformFakes } from '../platform/provide-platform';
 import { FakeMailComposer } from '../platform/testing/fake-mail-composer';
-import { IFrameService } from '../services/iframe.service';
-import { UtilitiesService } from '../services/utilities.service';
+import { IFrameService } from '../frames/iframe.service';
+import { UtilitiesService } from '../services/overlays/utilities.service';
 import { SideMenuComponent } from './side-menu.component';
 
 function setup(currentRoute = '/home') {

@@ -10,10 +10,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { sectionOfPage } from '../enums/tavo-section.enum';
 import { MailComposer } from '../platform/mail-composer';
-import { IFrameService } from '../services/iframe.service';
-import { TextSizeService } from '../services/text-size.service';
-import { SignOutService } from '../services/sign-out.service';
-import { UtilitiesService } from '../services/utilities.service';
+import { IFrameService } from '../frames/iframe.service';
+import { TextSizeService } from '../services/text-size/text-size.service';
+import { SignOutService } from '../services/account/sign-out.service';
+import { UtilitiesService } from '../services/overlays/utilities.service';
 
 export interface MenuEntry {
   title: string;

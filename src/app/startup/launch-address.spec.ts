@@ -9,10 +9,11 @@ import { AppComponent } from '../app.component';
 import { DevicePlatform } from '../platform/device-platform';
 import { providePlatformFakes } from '../platform/provide-platform';
 import { FakeDevicePlatform } from '../platform/testing/fake-device-platform';
-import { KZUsageTrackingService } from '../services/kz-usage-tracking.service';
-import { StorageService } from '../services/storage.service';
+import { KZUsageTrackingService } from '../services/usage/kz-usage-tracking.service';
+import { StorageService } from '../services/storage/storage.service';
 import { RecordingStorage } from '../testing/recording-storage';
 import { LaunchAddressError, isValidAppId, readLaunchValues } from './launch-address';
+import { StartUp } from './start-up';
 
 const APP_ID = environment.companionAppId;
 const SCHEME = environment.urlScheme;
@@ -156,6 +157,7 @@ describe('any launch address', () => {
     (TestBed.inject(DevicePlatform) as FakeDevicePlatform).device = false;
     const app = TestBed.runInInjectionContext(() => new AppComponent());
     await app.started;
+    const startUp = TestBed.inject(StartUp);
     const usage = TestBed.inject(KZUsageTrackingService);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const outcomes = { stored: 0, dropped: 0 };
@@ -165,7 +167,7 @@ describe('any launch address', () => {
         storage.values.clear();
         handled.length = 0;
         usage.isJ8Launch = false;
-        expect(() => app.handleUrlScheme(candidate as string, usage)).not.toThrow();
+        expect(() => startUp.handleUrlScheme(candidate as string, usage)).not.toThrow();
 
         const stored = ['installUserId', 'isMfaUser', 'isPerDiem'].filter((key) =>
           storage.values.has(key),

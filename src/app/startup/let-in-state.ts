@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { KZAuthService } from '../services/kz-auth.service';
+import { KZAuthService } from '../services/account/kz-auth.service';
 import { StartRow, isLetIn } from './start-decision';
 
 /** What this run knows of who is let in; the screens' guard and the side menu ask it. */

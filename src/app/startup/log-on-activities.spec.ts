@@ -7,8 +7,8 @@ import { NetworkStatus } from '../platform/network-status';
 import { providePlatformFakes } from '../platform/provide-platform';
 import { FakeKeyValueBackend } from '../platform/testing/fake-key-value-backend';
 import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
-import { KZUsageTrackingService } from '../services/kz-usage-tracking.service';
-import { StorageService } from '../services/storage.service';
+import { KZUsageTrackingService } from '../services/usage/kz-usage-tracking.service';
+import { StorageService } from '../services/storage/storage.service';
 import { logOnActivities } from './log-on-activities';
 
 describe('logOnActivities', () => {

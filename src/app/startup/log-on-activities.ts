@@ -1,7 +1,7 @@
 import { AppUsage } from '../enums/j8-app-usage.enum';
-import { KZUsageTrackingService } from '../services/kz-usage-tracking.service';
-import { StorageService } from '../services/storage.service';
-import { StorageKey } from '../services/storage-keys';
+import { KZUsageTrackingService } from '../services/usage/kz-usage-tracking.service';
+import { StorageService } from '../services/storage/storage.service';
+import { StorageKey } from '../services/storage/storage-keys';
 
 /**
  * Reports a log-on: InstallUpdate first while one is still owed for this version, then LogOn,

@@ -1,4 +1,13 @@
-import { LetInFacts, StartRow, firstScreenOf, isLetIn } from './start-decision';
+import {
+  LetInFacts,
+  StartFacts,
+  StartRow,
+  chooseStartRow,
+  firstScreenOf,
+  isLetIn,
+  rowsFitting,
+  storedUserLetIn,
+} from './start-decision';
 
 const LETS_IN = [StartRow.NewJ8Valid, StartRow.SameJ8Valid, StartRow.SameDirectKnownUser];
 const ASKS_LOGIN = [
@@ -49,5 +58,59 @@ describe('firstScreenOf', () => {
     ...ASKS_LOGIN.map((row) => [row, '/login'] as const),
   ])('row %s → %s', (row, screen) => {
     expect(firstScreenOf(row)).toBe(screen);
+  });
+});
+
+describe('the start table', () => {
+  const bools = [false, true];
+  const complete: StartFacts[] = bools.flatMap((newInstallOrUpdate) =>
+    bools.flatMap((j8Launch) =>
+      bools.flatMap((validAppId) =>
+        bools.map((letIn) => ({
+          newInstallOrUpdate,
+          j8Launch,
+          validAppId,
+          storedUserLetIn: letIn,
+        })),
+      ),
+    ),
+  );
+
+  it('gives every start exactly one row', () => {
+    for (const facts of complete) expect(rowsFitting(facts)).toHaveLength(1);
+  });
+
+  it('decides a new install or a J8 launch before the stored user is read', () => {
+    for (const known of complete) {
+      const facts: StartFacts = { ...known, storedUserLetIn: undefined };
+      if (facts.newInstallOrUpdate || facts.j8Launch) expect(rowsFitting(facts)).toHaveLength(1);
+      else expect(() => chooseStartRow(facts)).toThrow();
+    }
+  });
+
+  it.each([
+    [{ newInstallOrUpdate: true, j8Launch: false, validAppId: true }, StartRow.NewDirect],
+    [{ newInstallOrUpdate: true, j8Launch: true, validAppId: false }, StartRow.NewJ8Invalid],
+    [
+      { newInstallOrUpdate: false, j8Launch: true, validAppId: true, storedUserLetIn: false },
+      StartRow.SameJ8Valid,
+    ],
+    [
+      { newInstallOrUpdate: false, j8Launch: false, validAppId: false, storedUserLetIn: true },
+      StartRow.SameDirectKnownUser,
+    ],
+  ])('%o → %s', (facts, row) => {
+    expect(chooseStartRow(facts)).toBe(row);
+  });
+
+  it.each([
+    [{ installUserId: 'u7', isMfaUser: false }, true],
+    [{ installUserId: 'u7', isMfaUser: undefined }, true],
+    [{ installUserId: 'u7', isMfaUser: true }, false],
+    [{ installUserId: '', isMfaUser: false }, false],
+    [{ installUserId: 0, isMfaUser: false }, false],
+    [{ installUserId: null, isMfaUser: false }, false],
+  ])('stored user %o is let in: %s', (routing, letIn) => {
+    expect(storedUserLetIn(routing)).toBe(letIn);
   });
 });

@@ -14,9 +14,10 @@ import { providePlatformFakes } from '../platform/provide-platform';
 import { FakeDeviceIdentitySource } from '../platform/testing/fake-device-identity';
 import { FakeKeyValueBackend } from '../platform/testing/fake-key-value-backend';
 import { FakeLaunchAddressSource } from '../platform/testing/fake-launch-address-source';
-import { KZUsageTrackingService } from '../services/kz-usage-tracking.service';
-import { PageSessionService } from '../services/page-session.service';
-import { PageSessionKey, StorageKey } from '../services/storage-keys';
+import { KZUsageTrackingService } from '../services/usage/kz-usage-tracking.service';
+import { PageSessionService } from '../services/storage/page-session.service';
+import { PageSessionKey } from '../../contract/pages';
+import { StorageKey } from '../services/storage/storage-keys';
 
 const CURRENT = '2.0.0';
 

@@ -1,4 +1,4 @@
-import type { StoreStep } from '../services/storage.service';
+import type { StoreStep } from '../services/storage/storage.service';
 
 /**
  * A device store for tests: serves in issue order and records every write in `ops`, so a test

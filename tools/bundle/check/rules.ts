@@ -1,3 +1,5 @@
+import { LetterBlockPrefix } from '../../../src/contract/pages';
+
 // The fixed facts of the bundle's layout that the checker holds pages to.
 
 /**
@@ -75,7 +77,7 @@ export const LETTER_BLOCKS = [
   {
     folder: 'Symptoms',
     index: 'Symptoms.html',
-    prefix: 'cphPageContent_dv',
+    prefix: LetterBlockPrefix.symptoms,
     letters: 'ABCDEFGHIMNOPRSTUV',
     greyBarIds: '',
     fromProse: true,
@@ -83,7 +85,7 @@ export const LETTER_BLOCKS = [
   {
     folder: 'Formulary/Cost',
     index: 'Formulary/MedCostIndex.html',
-    prefix: 'dv',
+    prefix: LetterBlockPrefix.formulary,
     letters: 'ABCDEFHIMNOPSTU',
     greyBarIds: 'GRV',
     fromProse: false,
@@ -91,7 +93,7 @@ export const LETTER_BLOCKS = [
   {
     folder: 'Formulary/NFAlt',
     index: 'Formulary/NFAlternatives.html',
-    prefix: 'dv',
+    prefix: LetterBlockPrefix.formulary,
     letters: 'ABCDEFGHIKLMNOPQRSTUVWXYZ',
     greyBarIds: '',
     fromProse: false,

@@ -1,4 +1,5 @@
 import { escapeHtml } from '../html';
+import { LetterBlockPrefix } from '../../../src/contract/pages';
 import { FORMULARY_ENDING, PageSpec, TAVO_ENDING } from '../page';
 import { SECTION_LETTER, scrollToLetter } from '../inline-scripts';
 import {
@@ -322,16 +323,17 @@ function costIndexPage(f: Formulary): PageSpec {
     title: `Med Cost Index${TAVO_ENDING}`,
     pageId: 'MedCostIndex',
     markers: true,
-    main: [headingBar('MED COST INDEX'), collapsibleIndex(entries, 'dv', ['G', 'R', 'V'])].join(
-      '\n',
-    ),
+    main: [
+      headingBar('MED COST INDEX'),
+      collapsibleIndex(entries, LetterBlockPrefix.formulary, ['G', 'R', 'V']),
+    ].join('\n'),
     foot: FOOT_FORMULARY,
     bodyScripts: [
       scrollToLetter({
         pageId: 'MedCostIndex',
         variable: 'ltrSelected',
         offset: 40,
-        fromSecPrefix: 'dv',
+        fromSecPrefix: LetterBlockPrefix.formulary,
       }),
       SECTION_LETTER,
     ],
@@ -357,14 +359,17 @@ function nfIndexPage(f: Formulary): PageSpec {
     pageId: 'NFAlternatives',
     markers: true,
     kitConfig: 'afterKit',
-    main: [headingBar('NF & ALTERNATIVES'), collapsibleIndex(entries, 'dv')].join('\n'),
+    main: [
+      headingBar('NF & ALTERNATIVES'),
+      collapsibleIndex(entries, LetterBlockPrefix.formulary),
+    ].join('\n'),
     foot: FOOT_FORMULARY,
     bodyScripts: [
       scrollToLetter({
         pageId: 'NFAlternatives',
         variable: 'ltrNFASelected',
         offset: 90,
-        fromSecPrefix: 'dv',
+        fromSecPrefix: LetterBlockPrefix.formulary,
       }),
       SECTION_LETTER,
     ],

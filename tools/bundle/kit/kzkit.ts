@@ -2,6 +2,7 @@
 // page configure it first ("kzkit:init", whose detail carries the defaults), then fires
 // "kzkit:pageshow" once for the page it has shown.
 import type { KZCollection, KZStatic } from './kzdom';
+import { Collapsed } from '../../../src/contract/pages';
 import { markSidewaysTables } from './sideways-tables';
 
 export interface KitDefaults {
@@ -53,10 +54,10 @@ function enhanceLists(root: ParentNode, defaults: KitDefaults): void {
 /** A collapsible block is its heading and its content; the collapsed state lives in three classes. */
 function toggle(block: HTMLElement): void {
   const [heading, content] = [block.children[0], block.children[1]];
-  const collapsed = !block.classList.contains('ui-collapsible-collapsed');
-  block.classList.toggle('ui-collapsible-collapsed', collapsed);
-  heading?.classList.toggle('ui-collapsible-heading-collapsed', collapsed);
-  content?.classList.toggle('ui-collapsible-content-collapsed', collapsed);
+  const collapsed = !block.classList.contains(Collapsed.block);
+  block.classList.toggle(Collapsed.block, collapsed);
+  heading?.classList.toggle(Collapsed.heading, collapsed);
+  content?.classList.toggle(Collapsed.content, collapsed);
 }
 
 function enhanceCollapsibles(root: ParentNode, defaults: KitDefaults): void {
@@ -71,14 +72,13 @@ function enhanceCollapsibles(root: ParentNode, defaults: KitDefaults): void {
     const content = block.children[1] as HTMLElement | undefined;
     if (!heading || !content) continue;
     const collapsed =
-      block.getAttribute('data-collapsed') !== 'false' ||
-      block.classList.contains('ui-collapsible-collapsed');
+      block.getAttribute('data-collapsed') !== 'false' || block.classList.contains(Collapsed.block);
     block.classList.add('ui-collapsible');
     heading.classList.add('ui-collapsible-heading');
     content.classList.add('ui-collapsible-content');
-    block.classList.toggle('ui-collapsible-collapsed', collapsed);
-    heading.classList.toggle('ui-collapsible-heading-collapsed', collapsed);
-    content.classList.toggle('ui-collapsible-content-collapsed', collapsed);
+    block.classList.toggle(Collapsed.block, collapsed);
+    heading.classList.toggle(Collapsed.heading, collapsed);
+    content.classList.toggle(Collapsed.content, collapsed);
     if (!heading.querySelector('.ui-collapsible-heading-toggle')) {
       const toggleLink = document.createElement('a');
       toggleLink.href = '#';

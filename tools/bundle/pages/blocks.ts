@@ -1,5 +1,6 @@
 // Markup of the page kinds' building blocks, in the kit's data-role vocabulary.
 import { escapeHtml, internalLink } from '../html';
+import { Collapsed } from '../../../src/contract/pages';
 
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 
@@ -70,9 +71,9 @@ export function collapsibleIndex(
       continue;
     }
     lines.push(
-      `<div data-role="collapsible" id="${blockIdPrefix}${letter}" class="ui-collapsible ui-collapsible-collapsed">`,
-      `<h2 class="ui-collapsible-heading ui-collapsible-heading-collapsed">${letter}</h2>`,
-      `<div class="ui-collapsible-content ui-collapsible-content-collapsed">`,
+      `<div data-role="collapsible" id="${blockIdPrefix}${letter}" class="ui-collapsible ${Collapsed.block}">`,
+      `<h2 class="ui-collapsible-heading ${Collapsed.heading}">${letter}</h2>`,
+      `<div class="ui-collapsible-content ${Collapsed.content}">`,
       `<ul data-role="listview" data-theme="a">`,
       ...mine.map((e) => `<li>${internalLink(e.href, escapeHtml(e.caption))}</li>`),
       '</ul>',

@@ -1,4 +1,5 @@
 import { rootPrefix } from '../paths';
+import { LetterBlockPrefix } from '../../../src/contract/pages';
 import { ContentError } from '../errors';
 import { escapeHtml, OUTSIDE_LINK_ATTRS } from '../html';
 import { PageSpec, TAVO_ENDING } from '../page';
@@ -228,7 +229,7 @@ function listingPages(all: ContentPage[]): PageSpec[] {
             href: rel('Symptoms.html', p),
             caption: caption(p),
           })),
-          'cphPageContent_dv',
+          LetterBlockPrefix.symptoms,
         ),
       ].join('\n'),
       foot: { target: 'Default.html', caption: 'HOME' },

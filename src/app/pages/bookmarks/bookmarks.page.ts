@@ -1,31 +1,17 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import type { ViewDidEnter } from '@ionic/angular';
 
 import { ScreenHeaderComponent } from '../../screen-header/screen-header.component';
-import { FrameLinksService } from '../../frames/frame-links.service';
-import { FrameLoads } from '../../frames/frame-loads';
+import { BookmarkingFrameScreen } from '../../frames/frame-screen';
 import { readFramePage } from '../../frames/frame-page';
-import { NavigationHistory } from '../../frames/navigation-history';
 import { Bookmark } from '../../interfaces/bookmark';
-import { DevicePlatform } from '../../platform/device-platform';
-import { BookmarkService } from '../../services/bookmark.service';
-import { IFrameService } from '../../services/iframe.service';
 import { BookmarkListComponent } from './bookmark-list/bookmark-list.component';
 import { hidesBookmarksBackText, showsBookmarksIcon } from './bookmarks-rules';
 import {
   injectActionSheetController,
   injectModalController,
-} from '../../services/overlay-controllers';
+} from '../../services/overlays/overlay-controllers';
 
 /**
  * The code of the screen's header and list, apart from the screen's so that start-up need not
@@ -46,29 +32,15 @@ export const loadBookmarksParts = () =>
   imports: [ScreenHeaderComponent, IonContent, BookmarkListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BookmarksPage implements AfterViewInit, ViewDidEnter {
-  private readonly iframes = inject(IFrameService);
-  private readonly bookmarkService = inject(BookmarkService);
-  private readonly links = inject(FrameLinksService);
-  private readonly history = inject(NavigationHistory);
-  private readonly platform = inject(DevicePlatform);
-  private readonly menu = inject(MenuController);
+export class BookmarksPage extends BookmarkingFrameScreen implements AfterViewInit, ViewDidEnter {
   private readonly actionSheets = injectActionSheetController();
   private readonly modals = injectModalController();
-  private readonly frameRef = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
 
   readonly bookmarks = signal<Bookmark[]>([]);
   readonly appHasBookmarks = signal(true);
   readonly showBookmarksPage = signal(true);
   readonly txtHeader = signal('Bookmarks');
-  readonly showBackButton = signal(false);
   readonly showBookmarkIcon = signal(false);
-  readonly hasBookmark = signal(false);
-
-  /** The page path in the frame, or the path of the bookmark being deleted. */
-  pathName = '';
-
-  private readonly loads = new FrameLoads();
 
   ngAfterViewInit(): void {
     this.iframes.toggleBookmarkPage = () => this.toggleBookmarkPage();
@@ -78,8 +50,8 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
     void this.readBookmarks();
   }
 
-  async getBookmarks(): Promise<Bookmark[] | null> {
-    const stored = await this.bookmarkService.getBookmarksFromStorage();
+  override async getBookmarks(): Promise<Bookmark[] | null> {
+    const stored = await super.getBookmarks();
     this.appHasBookmarks.set(!!stored && stored.length > 0);
     return stored;
   }
@@ -107,10 +79,10 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
 
   openBookmark(bookmark: Bookmark): void {
     this.showBookmarksPage.set(false);
-    this.txtHeader.set(this.iframes.setScreenHeader(bookmark.path));
+    this.txtHeader.set(this.iframes.headerTitleFor(bookmark.path));
     const frame = this.frameRef().nativeElement;
     frame.src = bookmark.path;
-    this.loads.watch(frame, () => this.handleFrameLoad(frame, bookmark));
+    this.watchFrame(frame, () => this.handleFrameLoad(frame, bookmark));
   }
 
   async openBookmarksModal(bookmark: Bookmark, index: number): Promise<void> {
@@ -139,30 +111,10 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
     this.frameRef().nativeElement.src = '';
   }
 
-  clickBookmark(): Promise<void> {
-    return this.hasBookmark() ? this.deleteExistingBookmark() : this.createNewBookmark();
-  }
-
-  async createNewBookmark(): Promise<void> {
-    const saved = await this.bookmarkService.createBookmark(
-      this.bookmarkService.createBookmarkPath(this.pathName),
-    );
-    if (saved !== true) return;
-    this.hasBookmark.set(true);
+  /** The list view follows the deletion. */
+  override async deleteExistingBookmark(): Promise<void> {
+    await super.deleteExistingBookmark();
     await this.readBookmarks();
-  }
-
-  async deleteExistingBookmark(): Promise<void> {
-    this.hasBookmark.set(await this.bookmarkService.deleteBookmark(this.pathName));
-    await this.readBookmarks();
-  }
-
-  clickBackButton(): void {
-    this.history.back();
-  }
-
-  toggleMenu(): void {
-    void this.menu.toggle();
   }
 
   showHideBackButton(opened: Bookmark): void {
@@ -175,22 +127,25 @@ export class BookmarksPage implements AfterViewInit, ViewDidEnter {
   }
 
   setBookmarkIcon(): void {
-    this.hasBookmark.set(this.bookmarks().some((bookmark) => bookmark.path === this.pathName));
+    this.hasBookmark.set(this.holdsBookmarkOf(this.bookmarks(), this.pathName));
+  }
+
+  protected pageToBookmark(): string {
+    return this.pathName;
+  }
+
+  protected async readBookmarks(): Promise<void> {
+    this.bookmarks.set((await this.getBookmarks()) ?? []);
   }
 
   private handleFrameLoad(frame: HTMLIFrameElement, opened: Bookmark): void {
     const page = readFramePage(frame);
     if (!page) return;
-    if (this.platform.isIos()) this.iframes.fixForiOS(frame);
-    page.document.body?.addEventListener('click', (event) => this.links.handleTap(event, false));
-    this.links.provideNative(page.window);
+    this.applyIosScrollFix(frame);
+    this.connectPage(page);
     this.pathName = page.path;
     this.showHideBackButton(opened);
     this.showHideBookmarkIcon();
     this.setBookmarkIcon();
-  }
-
-  private async readBookmarks(): Promise<void> {
-    this.bookmarks.set((await this.getBookmarks()) ?? []);
   }
 }

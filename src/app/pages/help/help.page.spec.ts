@@ -5,8 +5,8 @@ import { FakeFrame, appAddress } from '../../frames/testing/fake-frame';
 import { DevicePlatform } from '../../platform/device-platform';
 import { providePlatformFakes } from '../../platform/provide-platform';
 import { FakeDevicePlatform } from '../../platform/testing/fake-device-platform';
-import { IFrameService } from '../../services/iframe.service';
-import { UtilitiesService } from '../../services/utilities.service';
+import { IFrameService } from '../../frames/iframe.service';
+import { UtilitiesService } from '../../services/overlays/utilities.service';
 import { HelpPage } from './help.page';
 
 function setup(ios: boolean) {

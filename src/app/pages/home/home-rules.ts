@@ -1,3 +1,5 @@
+import { LetterBlockPrefix } from '../../../contract/pages';
+
 /**
  * The letter block to reopen after stepping back from the page at `pathName`: the block of the
  * page file's initial on the symptom index ("cphPageContent_dv…") or on the cost and
@@ -6,9 +8,9 @@
 export function collapsiblesetIdFor(pathName: string, pending: string): string {
   const initial = pathName.charAt(pathName.lastIndexOf('/') + 1);
   let id = pending;
-  if (pathName.includes('Symptoms/')) id = `cphPageContent_dv${initial}`;
+  if (pathName.includes('Symptoms/')) id = `${LetterBlockPrefix.symptoms}${initial}`;
   if (pathName.includes('Formulary/Cost/') || pathName.includes('Formulary/NFAlt/'))
-    id = `dv${initial}`;
+    id = `${LetterBlockPrefix.formulary}${initial}`;
   return id;
 }
 

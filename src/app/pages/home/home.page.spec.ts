@@ -12,10 +12,10 @@ import { providePlatformFakes } from '../../platform/provide-platform';
 import { FakeDevicePlatform } from '../../platform/testing/fake-device-platform';
 import { FakeHardwareBackButton } from '../../platform/testing/fake-hardware-back-button';
 import { FakeNetworkStatus } from '../../platform/testing/fake-network-status';
-import { BookmarkService } from '../../services/bookmark.service';
-import { IFrameService } from '../../services/iframe.service';
-import { StorageService } from '../../services/storage.service';
-import { UtilitiesService } from '../../services/utilities.service';
+import { BookmarkService } from '../../services/kept/bookmark.service';
+import { IFrameService } from '../../frames/iframe.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { UtilitiesService } from '../../services/overlays/utilities.service';
 import { RecordingStorage } from '../../testing/recording-storage';
 import { HomePage } from './home.page';
 

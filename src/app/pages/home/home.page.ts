@@ -1,31 +1,15 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { IonContent, MenuController, ViewDidEnter } from '@ionic/angular';
+import { IonContent, ViewDidEnter } from '@ionic/angular';
 
-import {
-  OUTLINE_BOOKMARK,
-  SOLID_BOOKMARK,
-  ScreenHeaderComponent,
-} from '../../screen-header/screen-header.component';
-import { FrameLinksService } from '../../frames/frame-links.service';
-import { FrameLoads } from '../../frames/frame-loads';
+import { Collapsed } from '../../../contract/pages';
+import { ScreenHeaderComponent } from '../../screen-header/screen-header.component';
+import { BookmarkingFrameScreen } from '../../frames/frame-screen';
 import { FramePage, readFramePage } from '../../frames/frame-page';
-import { NavigationHistory } from '../../frames/navigation-history';
 import { Bookmark } from '../../interfaces/bookmark';
-import { DevicePlatform } from '../../platform/device-platform';
 import { HardwareBackButton } from '../../platform/hardware-back-button';
-import { BookmarkService } from '../../services/bookmark.service';
-import { IFrameService } from '../../services/iframe.service';
-import { UtilitiesService } from '../../services/utilities.service';
+import { UtilitiesService } from '../../services/overlays/utilities.service';
 import {
   collapsiblesetIdFor,
   mayReopenBlock,
@@ -42,35 +26,21 @@ const START_PAGE = '/assets/html/Default.html';
   imports: [ScreenHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements AfterViewInit, ViewDidEnter {
-  private readonly iframes = inject(IFrameService);
-  private readonly bookmarkService = inject(BookmarkService);
+export class HomePage extends BookmarkingFrameScreen implements AfterViewInit, ViewDidEnter {
   private readonly utilities = inject(UtilitiesService);
-  private readonly links = inject(FrameLinksService);
-  private readonly history = inject(NavigationHistory);
-  private readonly platform = inject(DevicePlatform);
   private readonly backButton = inject(HardwareBackButton);
-  private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
   private readonly documentTitle = inject(Title);
-  private readonly frameRef = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
 
   readonly txtHeader = signal('Tavo');
-  readonly showBackButton = signal(false);
   readonly showHomeBookmarkIcon = signal(false);
-  readonly hasBookmark = signal(false);
-  readonly solidBookmark = SOLID_BOOKMARK;
-  readonly outlineBookmark = OUTLINE_BOOKMARK;
 
-  /** The shown page's bookmark path. */
-  pathName = '';
   /** A letter block to open at a later page load; empty when none is pending. */
   collapsiblesetId = '';
   bookmarks: Bookmark[] | null = null;
 
-  private readonly loads = new FrameLoads();
-
   constructor() {
+    super();
     this.subscribeToBackButtonEvent();
   }
 
@@ -80,7 +50,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    this.loads.watch(this.frameRef().nativeElement, (frame) => this.handleFrameLoad(frame));
+    this.watchFrame(this.frameRef().nativeElement, (frame) => this.handleFrameLoad(frame));
   }
 
   /** Everything that follows a page load of the frame, in order. */
@@ -88,56 +58,31 @@ export class HomePage implements AfterViewInit, ViewDidEnter {
     const page = readFramePage(frame);
     if (!page) return;
 
+    // The bookmark path: the address without its query, from the bundle's base on.
     this.pathName = this.bookmarkService.parsePath(page.address);
-    this.txtHeader.set(this.iframes.setScreenHeader(page.path));
-    page.document.body?.addEventListener('click', (event) =>
-      this.checkConnectionForOnlineResources(event),
-    );
-    this.links.provideNative(page.window);
+    this.txtHeader.set(this.iframes.headerTitleFor(page.path));
+    this.connectPage(page, (event) => this.checkConnectionForOnlineResources(event));
     this.documentTitle.setTitle(page.document.title);
     this.addGTMToIFrame(page);
-    if (this.platform.isIos()) this.iframes.fixForiOS(frame);
+    this.applyIosScrollFix(frame);
     this.showBackButtonForiOS(page);
-    const stillShown = () => readFramePage(frame)?.document === page.document;
-    void this.showHideBookmarkIcon(page).then(async (present) => {
-      if (!stillShown()) return;
-      this.showHomeBookmarkIcon.set(present);
-      const bookmarks = await this.getBookmarks();
-      // A later page has its own answer coming; this one must not overwrite it.
-      if (!stillShown()) return;
-      this.bookmarks = bookmarks;
-      this.setBookmarkIcon(page);
-    });
+    this.followBookmarkIcon(
+      frame,
+      page,
+      this.showHideBookmarkIcon(page),
+      this.showHomeBookmarkIcon,
+      (stored) => {
+        this.bookmarks = stored;
+        this.setBookmarkIcon(page);
+      },
+    );
     if (this.collapsiblesetId !== '' && mayReopenBlock(this.pathName))
       this.expandCollapsibleset(page);
   }
 
-  clickBackButton(): void {
-    this.history.back();
+  override clickBackButton(): void {
+    super.clickBackButton();
     this.createCollapsiblesetId();
-  }
-
-  clickBookmark(): Promise<void> {
-    return this.hasBookmark() ? this.deleteExistingBookmark() : this.createNewBookmark();
-  }
-
-  async createNewBookmark(): Promise<void> {
-    const page = this.iframes.IFrmHome && readFramePage(this.iframes.IFrmHome);
-    if (!page) return;
-    const saved = await this.bookmarkService.createBookmark(
-      this.bookmarkService.createBookmarkPath(page.path),
-    );
-    if (saved !== true) return;
-    this.hasBookmark.set(true);
-    this.bookmarks = await this.getBookmarks();
-  }
-
-  async deleteExistingBookmark(): Promise<void> {
-    this.hasBookmark.set(await this.bookmarkService.deleteBookmark(this.pathName));
-  }
-
-  toggleMenu(): void {
-    void this.menu.toggle();
   }
 
   /** The offline link guard of the home frame. */
@@ -170,9 +115,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter {
     // Dropped even when this page lacks the block: an id kept longer would open a block on some later, unrelated visit.
     this.collapsiblesetId = '';
     if (!block) return;
-    block.classList.remove('ui-collapsible-collapsed');
-    block.children[0]?.classList.remove('ui-collapsible-heading-collapsed');
-    block.children[1]?.classList.remove('ui-collapsible-content-collapsed');
+    block.classList.remove(Collapsed.block);
+    block.children[0]?.classList.remove(Collapsed.heading);
+    block.children[1]?.classList.remove(Collapsed.content);
     setTimeout(() => block.scrollIntoView(), 50);
   }
 
@@ -184,13 +129,19 @@ export class HomePage implements AfterViewInit, ViewDidEnter {
     return showsBookmarkIcon(page.path);
   }
 
-  async getBookmarks(): Promise<Bookmark[] | null> {
-    return this.bookmarkService.getBookmarksFromStorage();
+  setBookmarkIcon(page: FramePage): void {
+    this.hasBookmark.set(
+      this.holdsBookmarkOf(this.bookmarks, this.bookmarkService.parsePath(page.path)),
+    );
   }
 
-  setBookmarkIcon(page: FramePage): void {
-    const path = this.bookmarkService.parsePath(page.path);
-    this.hasBookmark.set((this.bookmarks ?? []).some((bookmark) => bookmark.path === path));
+  protected pageToBookmark(): string | undefined {
+    const frame = this.iframes.IFrmHome;
+    return frame ? readFramePage(frame)?.path : undefined;
+  }
+
+  protected async readBookmarks(): Promise<void> {
+    this.bookmarks = await this.getBookmarks();
   }
 
   /** The app's one handler of the hardware back key; it outlives this screen. */

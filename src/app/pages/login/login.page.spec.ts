@@ -7,12 +7,12 @@ import { environment } from '../../../environments/environment';
 import { AppActivity } from '../../interfaces/app-activity';
 import { CapacitorNativeHttp } from '../../platform/capacitor-native-http';
 import { NativeHttp } from '../../platform/native-http';
-import { REPLY_TIME_LIMIT_MS } from '../../services/api-kz-base';
+import { REPLY_TIME_LIMIT_MS } from '../../services/account/api-kz-base';
 import { NetworkStatus } from '../../platform/network-status';
 import { providePlatformFakes } from '../../platform/provide-platform';
-import { KZAuthService } from '../../services/kz-auth.service';
-import { KZUsageTrackingService } from '../../services/kz-usage-tracking.service';
-import { StorageService } from '../../services/storage.service';
+import { KZAuthService } from '../../services/account/kz-auth.service';
+import { KZUsageTrackingService } from '../../services/usage/kz-usage-tracking.service';
+import { StorageService } from '../../services/storage/storage.service';
 import { RecordingStorage } from '../../testing/recording-storage';
 import { LoginPage } from './login.page';
 

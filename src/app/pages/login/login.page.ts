@@ -22,13 +22,14 @@ import { UserRecord } from '../../interfaces/user-record';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyboardState } from '../../platform/keyboard-state';
 import { NetworkStatus } from '../../platform/network-status';
-import { KZAuthService } from '../../services/kz-auth.service';
-import { KZUsageTrackingService } from '../../services/kz-usage-tracking.service';
-import { StorageService } from '../../services/storage.service';
-import { UtilitiesService } from '../../services/utilities.service';
+import { KZAuthService } from '../../services/account/kz-auth.service';
+import { KZUsageTrackingService } from '../../services/usage/kz-usage-tracking.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { UtilitiesService } from '../../services/overlays/utilities.service';
 import { logOnActivities } from '../../startup/log-on-activities';
-import { USER_DATA_EVENT } from '../../services/tag-manager-data-layer';
-import { injectAlertController, injectLoadingController } from '../../services/overlay-controllers';
+import { USER_DATA_EVENT } from '../../services/account/tag-manager-data-layer';
+import { AlertService } from '../../services/overlays/alert.service';
+import { injectLoadingController } from '../../services/overlays/overlay-controllers';
 
 @Component({
   selector: 'app-login',
@@ -49,7 +50,7 @@ export class LoginPage implements OnInit {
   private readonly keyboard = inject(KeyboardState);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = injectAlertController();
+  private readonly alerts = inject(AlertService);
   private readonly loading = injectLoadingController();
   private readonly errorHandler = inject(ErrorHandler);
   private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
@@ -128,15 +129,13 @@ export class LoginPage implements OnInit {
   }
 
   async showOktaAlert(): Promise<void> {
-    const alerts = await this.alerts();
-    const alert = await alerts.create({
-      header: 'Login Failed!',
+    await this.alerts.show({
+      title: 'Login Failed!',
       message: 'Your company requires you to access Tavo via J8 Mobile.',
       buttons: ['CLOSE'],
+      closesOnTapOutside: true,
       cssClass: 'okta-alert',
-      mode: 'ios',
     });
-    await alert.present();
   }
 
   sendUserDataToGtm(

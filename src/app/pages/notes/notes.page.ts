@@ -14,8 +14,8 @@ import { addCircleOutline } from 'ionicons/icons';
 
 import { ScreenHeaderComponent } from '../../screen-header/screen-header.component';
 import { Note } from '../../interfaces/note';
-import { NOTES } from '../../services/kept-lists';
-import { KeptListsService } from '../../services/kept-lists.service';
+import { NOTES } from '../../services/kept/kept-lists';
+import { KeptListsService } from '../../services/kept/kept-lists.service';
 import { NotesModalComponent } from './notes-modal/notes-modal.component';
 
 /** The user's notes, listed in the order they were made. */

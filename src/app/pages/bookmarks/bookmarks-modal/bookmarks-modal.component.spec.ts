@@ -3,7 +3,7 @@ import { ModalController, ToastController } from '@ionic/angular';
 import fc from 'fast-check';
 
 import { Bookmark } from '../../../interfaces/bookmark';
-import { quotaExceeded, realStore } from '../../../services/testing/real-store';
+import { quotaExceeded, realStore } from '../../../services/storage/testing/real-store';
 import { BookmarksModalComponent } from './bookmarks-modal.component';
 
 function setup(stored: Bookmark[] | null) {

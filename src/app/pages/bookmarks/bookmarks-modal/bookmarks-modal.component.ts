@@ -16,8 +16,8 @@ import {
 } from '@ionic/angular';
 
 import { Bookmark } from '../../../interfaces/bookmark';
-import { BOOKMARKS, replacing } from '../../../services/kept-lists';
-import { KeptListsService } from '../../../services/kept-lists.service';
+import { BOOKMARKS, replacing } from '../../../services/kept/kept-lists';
+import { KeptListsService } from '../../../services/kept/kept-lists.service';
 
 /** Names a new bookmark or gives an existing one a new title. */
 @Component({

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import fc from 'fast-check';
 
 import { Note } from '../../../interfaces/note';
-import { quotaExceeded, realStore } from '../../../services/testing/real-store';
+import { quotaExceeded, realStore } from '../../../services/storage/testing/real-store';
 import { NotesModalComponent } from './notes-modal.component';
 
 const a = { title: 'a', body: '1' };

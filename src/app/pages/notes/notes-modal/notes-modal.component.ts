@@ -13,9 +13,9 @@ import {
 } from '@ionic/angular';
 
 import { Note } from '../../../interfaces/note';
-import { NOTES, removing, replacing } from '../../../services/kept-lists';
-import { KeptListsService } from '../../../services/kept-lists.service';
-import { UtilitiesService } from '../../../services/utilities.service';
+import { NOTES, removing, replacing } from '../../../services/kept/kept-lists';
+import { KeptListsService } from '../../../services/kept/kept-lists.service';
+import { UtilitiesService } from '../../../services/overlays/utilities.service';
 
 /** Creates, changes or deletes one note; closes with true once the change has been stored. */
 @Component({
