@@ -18,10 +18,20 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
   },
-  // Tests tagged @iphone run with an iPhone's user agent and screen (Ionic's iOS mode), in Chromium.
+  // Tests tagged @iphone run with an iPhone's user agent and screen (Ionic's iOS mode), those
+  // tagged @tablet with a 12.9-inch iPad's, in Chromium.
   projects: [
-    { name: 'desktop', grepInvert: /@iphone/, use: { ...devices['Desktop Chrome'] } },
+    { name: 'desktop', grepInvert: /@iphone|@tablet/, use: { ...devices['Desktop Chrome'] } },
     { name: 'iphone', grep: /@iphone/, use: { ...devices['iPhone 15'], browserName: 'chromium' } },
+    {
+      name: 'tablet',
+      grep: /@tablet/,
+      use: {
+        ...devices['iPad Pro 11'],
+        viewport: { width: 1024, height: 1366 },
+        browserName: 'chromium',
+      },
+    },
   ],
   webServer: {
     // TAVO_WWW serves another build than www/ (a private one while www/ is being rebuilt).

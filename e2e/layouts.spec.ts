@@ -142,3 +142,86 @@ for (const look of LOOKS)
       page.locator('ion-action-sheet').getByRole('button', { name: 'Open' }),
     ).toBeVisible();
   });
+
+/** A note body of many lines, longer than any screen shows. */
+const longBody = 'Visit: pain settled on the new dose, family asked about respite care.\n'.repeat(
+  150,
+);
+
+test('on a tablet the notes list shows three lines of each note at the body size, and every note once scrolled to @tablet', async ({
+  page,
+}) => {
+  const notes = [
+    { title: 'Long', body: longBody },
+    { title: 'Short', body: 'Sacrum intact.' },
+    ...Array.from({ length: 58 }, (_, i) => ({ title: `Note ${i + 3}`, body: `Visit ${i + 3}.` })),
+  ];
+  await logInPerDiem(page);
+  await writeStored(page, 'Notes', JSON.stringify(notes));
+  await logInPerDiem(page);
+  await tapMenuEntry(page, 'app-home', 'Notes');
+  const rows = page.locator('app-notes ion-item');
+  await expect(rows.first()).toContainText('Long');
+  const bodies = await page.locator('app-notes .note-body').evaluateAll((spans) =>
+    spans.slice(0, 2).map((span) => ({
+      size: getComputedStyle(span).fontSize,
+      height: span.getBoundingClientRect().height,
+    })),
+  );
+  expect(bodies.map((body) => body.size)).toEqual(['16px', '16px']);
+  expect(Math.round(bodies[0].height / bodies[1].height)).toBe(3);
+
+  // Rows come as the list scrolls, down to the last note.
+  const content = page.locator('app-notes ion-content');
+  await expect(async () => {
+    await content.evaluate(async (element) =>
+      (element as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+    );
+    await expect(rows.last()).toContainText('Note 60', { timeout: 500 });
+  }).toPass();
+  await expect(rows).toHaveCount(60);
+
+  await rows.first().click();
+  await expect(noteEditor(page).locator('textarea')).toHaveValue(longBody);
+});
+
+for (const device of [' @tablet', ' @iphone'])
+  test(`every reference page's background fills its frame, and the frame the screen${device}`, async ({
+    page,
+  }) => {
+    await logInPerDiem(page);
+    await bookmarkHelpPage(page);
+    const screens: Array<[string, string, () => Promise<void>]> = [
+      ['app-home', 'Default.html', () => tapMenuEntry(page, 'app-home', 'Home')],
+      ['app-search', 'Search.html', () => tapMenuEntry(page, 'app-home', 'Search')],
+      ['app-help', 'Help.html', () => tapMenuEntry(page, 'app-search', 'Help')],
+      [
+        'app-bookmarks',
+        'Help.html',
+        async () => {
+          await tapMenuEntry(page, 'app-help', 'Bookmarks');
+          await page.locator('app-bookmarks ion-item', { hasText: 'Help' }).click();
+          await page.locator('ion-action-sheet').getByRole('button', { name: 'Open' }).click();
+        },
+      ],
+    ];
+    const unfilled: string[] = [];
+    for (const [screen, path, open] of screens) {
+      await open();
+      const frame = screenFrame(page, screen);
+      await frame.toShow(path);
+      const box = (await frame.element.boundingBox())!;
+      const viewport = page.viewportSize()!;
+      if (Math.abs(box.y + box.height - viewport.height) > 1)
+        unfilled.push(`${screen}'s frame ends at ${box.y + box.height} of ${viewport.height}`);
+      const filled = await (
+        await frame.frame()
+      ).evaluate(() => ({
+        page: document.querySelector('.ui-page')!.getBoundingClientRect().height,
+        frame: window.innerHeight,
+      }));
+      if (filled.page < filled.frame)
+        unfilled.push(`${path} in ${screen} ends at ${filled.page} of ${filled.frame}`);
+    }
+    expect(unfilled).toEqual([]);
+  });
