@@ -30,6 +30,25 @@ async function logInAtTextSize(page: Page, size: number): Promise<void> {
 }
 
 const noteEditor = (page: Page) => page.locator('app-notes-modal');
+
+/**
+ * Fails unless the editor's text area shows its text over the whole box it is drawn in. Judged
+ * with the focus elsewhere: while it has the focus, the kit's iOS look makes room for a keyboard.
+ */
+async function expectTextAreaFilled(page: Page): Promise<void> {
+  const area = noteEditor(page).locator('ion-textarea');
+  await area.locator('textarea:not(.cloned-input)').blur();
+  // Its border and padding aside.
+  await expect
+    .poll(() =>
+      area.evaluate((host) => {
+        const text = host.querySelector('.native-wrapper')!.getBoundingClientRect().height;
+        return text > 0 && text > host.getBoundingClientRect().height - 40;
+      }),
+    )
+    .toBe(true);
+}
+
 const bookmarkEditor = (page: Page) => page.locator('app-bookmarks-modal');
 
 for (const look of LOOKS)
@@ -60,6 +79,7 @@ for (const look of LOOKS)
           .locator('textarea[placeholder="Note*"]')
           .fill('Daughter arrives Friday.\n'.repeat(40));
         await expectButtonsOnScreen(page, 'app-notes-modal');
+        await expectTextAreaFilled(page);
         await noteEditor(page).getByRole('button', { name: 'OK' }).click();
         await expect(noteEditor(page)).toHaveCount(0);
         await page.locator('app-notes ion-item', { hasText: 'Family meeting' }).click();
@@ -183,6 +203,7 @@ test('on a tablet the notes list shows three lines of each note at the body size
 
   await rows.first().click();
   await expect(noteEditor(page).locator('textarea')).toHaveValue(longBody);
+  await expectTextAreaFilled(page);
 });
 
 for (const device of [' @tablet', ' @iphone'])
