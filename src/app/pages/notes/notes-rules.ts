@@ -1,4 +1,7 @@
-/** Rows the list shows at first, and adds each time its end comes near the screen. */
+/**
+ * Rows the list makes at first (a phone's screen of them, or more), and adds each time its end
+ * comes near the screen.
+ */
 export const ROWS_AT_FIRST = 8;
 export const ROWS_ADDED = 20;
 

@@ -113,11 +113,11 @@ export class NotesPage {
     const observer = signal<IntersectionObserver | null>(null);
     afterNextRender(async () => {
       const root = await this.content().getScrollElement();
-      const added = (entries: IntersectionObserverEntry[]) => {
+      const addRows = (entries: IntersectionObserverEntry[]) => {
         if (entries.some((entry) => entry.isIntersecting))
           this.rowCount.update((count) => count + ROWS_ADDED);
       };
-      observer.set(new IntersectionObserver(added, { root, rootMargin: '50% 0px' }));
+      observer.set(new IntersectionObserver(addRows, { root, rootMargin: '50% 0px' }));
     });
     afterRenderEffect(() => {
       const marker = this.moreRows()?.nativeElement;
