@@ -30,10 +30,20 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
   },
-  // Tests tagged @iphone run with an iPhone's user agent and screen (Ionic's iOS mode), in Chromium.
+  // Tests tagged @iphone run with an iPhone's user agent and screen (Ionic's iOS mode), those
+  // tagged @tablet with a 12.9-inch iPad's, in Chromium.
   projects: [
-    { name: 'desktop', grepInvert: /@iphone/, use: { ...devices['Desktop Chrome'] } },
+    { name: 'desktop', grepInvert: /@iphone|@tablet/, use: { ...devices['Desktop Chrome'] } },
     { name: 'iphone', grep: /@iphone/, use: { ...devices['iPhone 15'], browserName: 'chromium' } },
+    {
+      name: 'tablet',
+      grep: /@tablet/,
+      use: {
+        ...devices['iPad Pro 11'],
+        viewport: { width: 1024, height: 1366 },
+        browserName: 'chromium',
+      },
+    },
   ],
   // One pair of servers (the app's web server and the firm-services stand-in) per worker.
   webServer: runs.map((run, worker) => ({

@@ -1,5 +1,5 @@
 // The notes screen with 200 notes of 10 KB each, against the same steps with no notes: the list
-// rendered after the menu's Notes entry is tapped, and the editor open on a tapped note (the empty
+// shown after the menu's Notes entry is tapped (its rows down to the screen's foot painted), and the editor open on a tapped note (the empty
 // list's add icon for the baseline). Screen and dialog animations are off, so the figures are the
 // app's own work. The two lists live in two browser contexts, measured in turn.
 // Needs a web build (`npm run build`); starts its own servers on free ports.
@@ -18,7 +18,9 @@ const NOTES = 200;
 const NOTE_SIZE = 10 * 1024;
 const RUNS = 20;
 const WARM_UP = 3;
-const LIST_TARGET_MS = 100;
+const LIST_TARGET_MS = 60;
+/** The full list's median against the empty list's. */
+const LIST_TARGET_RATIO = 1.5;
 const EDITOR_TARGET_MS = 150;
 
 const www = join(__dirname, '..', 'www');
@@ -84,7 +86,10 @@ async function appWithNotes(
   return page;
 }
 
-/** Taps the side menu's Notes entry and resolves, in ms, once the screen shows its list. */
+/**
+ * Taps the side menu's Notes entry and resolves, in ms, once the screen shows its list: the
+ * empty-list text, or rows down to the foot of the screen (all of them, if fewer).
+ */
 function timeListRender(page: Page, items: number): Promise<number> {
   return page.evaluate(async (items) => {
     const menuEntry = [...document.querySelectorAll<HTMLElement>('ion-menu ion-item')].find(
@@ -93,9 +98,13 @@ function timeListRender(page: Page, items: number): Promise<number> {
     const shown = () => {
       const screen = document.querySelector('app-notes:not(.ion-page-hidden)');
       if (!screen) return false;
-      return items === 0
-        ? screen.querySelector('.empty') !== null
-        : screen.querySelectorAll('ion-item').length === items;
+      if (items === 0) return screen.querySelector('.empty') !== null;
+      const rows = screen.querySelectorAll('ion-item');
+      const last = rows[rows.length - 1];
+      return (
+        last !== undefined &&
+        (rows.length === items || last.getBoundingClientRect().bottom >= window.innerHeight)
+      );
     };
     const start = performance.now();
     menuEntry.click();
@@ -192,13 +201,17 @@ async function main(): Promise<void> {
     const editorFull = figures(editor.full);
     const editorEmpty = figures(editor.empty);
     console.log(`notes: ${NOTES} notes of ${NOTE_SIZE / 1024} KB against none, ${RUNS} runs each`);
-    console.log(`  list render  ${show(listFull)}   (target < ${LIST_TARGET_MS} ms)`);
+    console.log(`  list render  ${show(listFull)}   (target ≤ ${LIST_TARGET_MS} ms)`);
     console.log(`    empty list ${show(listEmpty)}`);
-    console.log(`    ratio      ${(listFull.median / listEmpty.median).toFixed(2)}`);
+    const listRatio = listFull.median / listEmpty.median;
+    console.log(`    ratio      ${listRatio.toFixed(2)}   (target ≤ ${LIST_TARGET_RATIO})`);
     console.log(`  editor open  ${show(editorFull)}   (target < ${EDITOR_TARGET_MS} ms)`);
     console.log(`    new note   ${show(editorEmpty)}`);
     console.log(`    ratio      ${(editorFull.median / editorEmpty.median).toFixed(2)}`);
-    const met = listFull.median < LIST_TARGET_MS && editorFull.median < EDITOR_TARGET_MS;
+    const met =
+      listFull.median <= LIST_TARGET_MS &&
+      listRatio <= LIST_TARGET_RATIO &&
+      editorFull.median < EDITOR_TARGET_MS;
     console.log(met ? '  targets met' : '  TARGETS MISSED');
     if (!met) process.exitCode = 1;
   } finally {

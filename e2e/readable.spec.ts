@@ -32,23 +32,36 @@ async function openMenu(page: Page, screen: string) {
   return menu;
 }
 
+/** The boxes of what the selector finds, once at least one shows. */
 async function boxOf(page: Page, selector: string) {
   await expect(page.locator(selector).first()).toBeVisible();
-  const boxes = await page.locator(selector).evaluateAll((elements) =>
+  return page.locator(selector).evaluateAll((elements) =>
     elements.map((element) => {
       const { width, height } = element.getBoundingClientRect();
       return { element: element.outerHTML.slice(0, 60), width, height };
     }),
   );
-  expect(boxes.length).toBeGreaterThan(0);
-  return boxes;
+}
+
+/**
+ * Waits until everything the selector finds is at least as large as asked: a screen that is
+ * entering, or a menu opening, lays out its controls as it goes.
+ */
+async function expectAtLeast(
+  page: Page,
+  selector: string,
+  { width = 0, height = 0 }: { width?: number; height?: number },
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      const boxes = await boxOf(page, selector);
+      return boxes.length > 0 && boxes.filter((box) => box.width < width || box.height < height);
+    })
+    .toEqual([]);
 }
 
 async function expectTargetsOf44(page: Page, selector: string): Promise<void> {
-  for (const box of await boxOf(page, selector)) {
-    expect(box.width, box.element).toBeGreaterThanOrEqual(44);
-    expect(box.height, box.element).toBeGreaterThanOrEqual(44);
-  }
+  await expectAtLeast(page, selector, { width: 44, height: 44 });
 }
 
 for (const { name, tag } of DEVICES) {
@@ -117,7 +130,9 @@ for (const { name, tag } of DEVICES) {
       await home.content.getByRole('link', { name: 'SYMPTOMS' }).click();
       await home.toShow(/Symptoms\.html$/);
       await expectTargetsOf44(page, 'app-home ion-header ion-button');
-      for (const box of await boxOf(page, 'app-home ion-toolbar')) expect(box.height).toBe(50);
+      await expect
+        .poll(async () => (await boxOf(page, 'app-home ion-toolbar')).map((box) => box.height))
+        .toEqual([50]);
 
       await screenHeader(page, 'app-home').bookmarkIcon.click();
       await page.locator('app-bookmarks-modal').getByRole('button', { name: 'OK' }).click();
@@ -138,8 +153,7 @@ for (const { name, tag } of DEVICES) {
       await tapMenuEntry(page, 'app-home', 'Notes');
       await expectTargetsOf44(page, 'app-notes ion-header ion-button');
       await openMenu(page, 'app-notes');
-      for (const box of await boxOf(page, 'ion-menu ion-item, ion-menu .text-size button'))
-        expect(box.height, box.element).toBeGreaterThanOrEqual(44);
+      await expectAtLeast(page, 'ion-menu ion-item, ion-menu .text-size button', { height: 44 });
     });
 
     test(`text at 200 % reaches every frame and stays after a restart${tag}`, async ({ page }) => {
@@ -181,6 +195,25 @@ for (const { name, tag } of DEVICES) {
       await expect((await openMenu(page, 'app-home')).locator('.text-size output')).toHaveText(
         '200 %',
       );
+    });
+
+    test(`the menu's controls are named with the text they show${tag}`, async ({ page }) => {
+      await logInPerDiem(page);
+      const menu = await openMenu(page, 'app-home');
+      // Speech control finds a control by the words it shows: its name must hold them.
+      const mismatched = await menu.evaluate((root) =>
+        Array.from(
+          root.querySelectorAll<HTMLElement>('button[aria-label], [role="button"][aria-label]'),
+        )
+          .map((control) => ({
+            shown: control.innerText.replace(/\s+/g, ' ').trim(),
+            name: control.getAttribute('aria-label')!,
+          }))
+          .filter(({ shown, name }) => !name.toLowerCase().includes(shown.toLowerCase())),
+      );
+      expect(mismatched).toEqual([]);
+      await expect(menu.getByRole('button', { name: /^A− / })).toBeVisible();
+      await expect(menu.getByRole('button', { name: /^A\+ / })).toBeVisible();
     });
 
     test(`axe finds no serious fault on any screen${tag}`, async ({ page }) => {

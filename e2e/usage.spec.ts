@@ -2,6 +2,7 @@ import { readDemoAccounts } from '../server/test-credentials';
 import { allActivities } from '../server/testing/activity-pages';
 import { fillLogin, logIn } from './helpers/login';
 import { expect, standInUrl, test } from './helpers/stand-in';
+import { screenFrame } from './helpers/viewer-frames';
 
 const accounts = readDemoAccounts();
 const LOGIN_PATH = '/TestJ8AddOnProxy/J8/Auth/Login';
@@ -42,6 +43,8 @@ test('a second tap on LOGIN while the service is slow sends nothing more', async
   await expect(login).toBeEnabled();
   await login.click();
   await expect(page).toHaveURL(/\/home$/);
+  // Judged once the log-in has run its course: the home page shown and its log-on received.
+  await screenFrame(page, 'app-home').toShow('Default.html');
   await expect.poll(activityCodes).toEqual([1]);
   expect(sent).toEqual([LOGIN_PATH, FLAGS_PATH, USAGE_PATH]);
   await expect(page.locator('ion-alert')).toHaveCount(0);

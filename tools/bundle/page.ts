@@ -63,6 +63,7 @@ export function headHtml(path: string, title: string, kitConfig: KitConfigPlace)
   lines.push(`<script src="${up}scripts/kzkit.js"></script>`);
   if (kitConfig === 'afterKit') lines.push(scripts.inline(scripts.KIT_CONFIG));
   lines.push(
+    `<link rel="icon" type="image/png" href="${up}css/images/TavoAppIcon.png">`,
     `<link rel="apple-touch-icon" href="${up}css/images/TavoAppIcon.png">`,
     `<link rel="apple-touch-icon-precomposed" href="${up}css/images/TavoAppIcon.png">`,
   );

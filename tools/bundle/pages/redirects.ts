@@ -10,6 +10,7 @@ function redirect(target: string, head: string[], bodyStyle: string): string {
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=yes">',
     `<title>${TITLE}</title>`,
+    '<link rel="icon" type="image/png" href="css/images/TavoAppIcon.png">',
     ...head,
     '<script>',
     'function newLocation() {',

@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -17,8 +29,18 @@ import { Note } from '../../interfaces/note';
 import { NOTES } from '../../services/kept/kept-lists';
 import { KeptListsService } from '../../services/kept/kept-lists.service';
 import { NotesModalComponent } from './notes-modal/notes-modal.component';
+import {
+  ROWS_ADDED,
+  ROWS_AT_FIRST,
+  WIDE_PREVIEW_LENGTH,
+  WIDE_SCREEN_QUERY,
+  notePreview,
+} from './notes-rules';
 
-/** The user's notes, listed in the order they were made. */
+/**
+ * The user's notes, listed in the order they were made. Rows are made as the list's end comes
+ * near the screen, so that a long list shows as fast as a short one.
+ */
 @Component({
   selector: 'app-notes',
   templateUrl: './notes.page.html',
@@ -35,12 +57,34 @@ export class NotesPage {
 
   /** The list as last read; none when nothing is stored. */
   protected readonly notes = signal<Note[] | null>([]);
+  private readonly rowCount = signal(ROWS_AT_FIRST);
+  private readonly wideScreen = signal(false);
+
+  /** Each note's preview, made once for the screen's width: rows are added to the list in turns. */
+  private readonly previews = computed(() => ({
+    length: this.wideScreen() ? WIDE_PREVIEW_LENGTH : Infinity,
+    made: new WeakMap<Note, string>(),
+  }));
+  protected readonly rows = computed(() => {
+    const { length, made } = this.previews();
+    return (this.notes() ?? []).slice(0, this.rowCount()).map((note) => {
+      let preview = made.get(note);
+      if (preview === undefined) made.set(note, (preview = notePreview(note.body, length)));
+      return { note, preview };
+    });
+  });
+  protected readonly hasMoreRows = computed(() => (this.notes()?.length ?? 0) > this.rowCount());
+  private readonly moreRows = viewChild<ElementRef<HTMLElement>>('moreRows');
+  private readonly content = viewChild.required(IonContent);
 
   constructor() {
     addIcons({ 'add-circle-outline': addCircleOutline });
+    this.followScreenWidth();
+    this.addRowsWhenNear();
   }
 
   ionViewWillEnter(): void {
+    this.rowCount.set(ROWS_AT_FIRST);
     void this.getNotesFromStorage();
   }
 
@@ -50,6 +94,39 @@ export class NotesPage {
 
   toggleMenu(): void {
     void this.menu.toggle();
+  }
+
+  private followScreenWidth(): void {
+    const query = inject(DOCUMENT).defaultView!.matchMedia(WIDE_SCREEN_QUERY);
+    const follow = () => this.wideScreen.set(query.matches);
+    follow();
+    query.addEventListener('change', follow);
+    inject(DestroyRef).onDestroy(() => query.removeEventListener('change', follow));
+  }
+
+  /**
+   * Adds rows while the marker after the last one is within half a screen of the list's view.
+   * Observed afresh after each addition: an observer reports changes only, and the marker may
+   * still be near.
+   */
+  private addRowsWhenNear(): void {
+    const observer = signal<IntersectionObserver | null>(null);
+    afterNextRender(async () => {
+      const root = await this.content().getScrollElement();
+      const addRows = (entries: IntersectionObserverEntry[]) => {
+        if (entries.some((entry) => entry.isIntersecting))
+          this.rowCount.update((count) => count + ROWS_ADDED);
+      };
+      observer.set(new IntersectionObserver(addRows, { root, rootMargin: '50% 0px' }));
+    });
+    afterRenderEffect(() => {
+      const marker = this.moreRows()?.nativeElement;
+      const watching = observer();
+      this.rowCount();
+      watching?.disconnect();
+      if (marker) watching?.observe(marker);
+    });
+    inject(DestroyRef).onDestroy(() => observer()?.disconnect());
   }
 
   /** The editor changes the notes as stored, not this screen's list, which may not be read yet. */
