@@ -14,5 +14,12 @@ export default defineConfig({
   reporter: chromiumConfig.reporter,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  webServer: { ...(chromiumConfig.webServer as object), cwd: join(__dirname, '..', '..') } as never,
+  // One worker: the first pair of the Chromium run's servers.
+  webServer: [chromiumConfig.webServer]
+    .flat()
+    .slice(0, 1)
+    .map((server) => ({
+      ...server,
+      cwd: join(__dirname, '..', '..'),
+    })),
 });

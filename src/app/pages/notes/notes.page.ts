@@ -111,13 +111,17 @@ export class NotesPage {
    */
   private addRowsWhenNear(): void {
     const observer = signal<IntersectionObserver | null>(null);
-    afterNextRender(async () => {
-      const root = await this.content().getScrollElement();
-      const addRows = (entries: IntersectionObserverEntry[]) => {
-        if (entries.some((entry) => entry.isIntersecting))
-          this.rowCount.update((count) => count + ROWS_ADDED);
-      };
-      observer.set(new IntersectionObserver(addRows, { root, rootMargin: '50% 0px' }));
+    const addRows = (entries: IntersectionObserverEntry[]) => {
+      if (entries.some((entry) => entry.isIntersecting))
+        this.rowCount.update((count) => count + ROWS_ADDED);
+    };
+    afterNextRender(() => {
+      this.content()
+        .getScrollElement()
+        .then((root) =>
+          observer.set(new IntersectionObserver(addRows, { root, rootMargin: '50% 0px' })),
+        )
+        .catch((error: unknown) => console.error('Notes list: no scroll element to watch', error));
     });
     afterRenderEffect(() => {
       const marker = this.moreRows()?.nativeElement;
