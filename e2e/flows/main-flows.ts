@@ -245,13 +245,13 @@ export const MAIN_FLOWS: Flow[] = [
     async run(ui) {
       await startAndLogIn(ui);
       await openMenu(ui, 'app-home');
-      const larger = inApp('ion-menu button[aria-label="Larger text"]');
+      const larger = inApp('ion-menu button[aria-label="A+ Larger text"]');
       for (let step = 0; step < 3; step++) await ui.tap(larger);
       await ui.shown(inApp('ion-menu .text-size output', '200 %', true));
       expect(await menuLayout(ui)).toEqual({ sideways: 0, downwards: 0, wrapped: [] });
       await ui.until(
         () =>
-          document.querySelector<HTMLButtonElement>('ion-menu button[aria-label="Larger text"]')
+          document.querySelector<HTMLButtonElement>('ion-menu button[aria-label="A+ Larger text"]')
             ?.disabled,
         undefined,
       );
