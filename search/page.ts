@@ -202,8 +202,25 @@ function showAnswers(ctx: OutputContext): Answer | undefined {
     skipwords: ctx.data.skipwords ?? [],
     literal: getParam(search, LITERAL_PARAM) !== '',
   });
-  if (found) document.write(answerMarkup(found, sources.index, linkBase(ctx), answerTexts()));
+  if (found) {
+    showUnderBox();
+    document.write(answerMarkup(found, sources.index, linkBase(ctx), answerTexts()));
+  }
   return found;
+}
+
+/**
+ * The block stands before the search's output in the page but shows under the box: the element
+ * around the search call becomes a column in which what stands before the call, the box and the
+ * type-ahead come first. Classes, not a rule that looks at the block's siblings (":has()", "~"),
+ * which the browser would test again on every element the search's output adds.
+ */
+function showUnderBox(): void {
+  const call = document.currentScript;
+  if (!call?.parentElement) return;
+  call.parentElement.classList.add('kz_answered');
+  for (let el = call.previousElementSibling; el; el = el.previousElementSibling)
+    el.classList.add('kz_before_answers');
 }
 
 /** The type-ahead's names with synonyms, and corrections when nothing completes. */
