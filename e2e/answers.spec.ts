@@ -45,9 +45,12 @@ for (const tag of ['', ' @iphone']) {
       await expect(page.locator('.summary').last()).toHaveText('No results found.');
       expect(await follows(block(page), page.locator('.kest_searchform'))).toBe(true);
       expect(await block(page).locator('.results, .summary').count()).toBe(0);
-      // On screen the block sits under the box.
+      // On screen the block sits under the box and above the search's own output.
       const form = (await page.locator('.kest_searchform').boundingBox())!;
-      expect((await block(page).boundingBox())!.y).toBeGreaterThanOrEqual(form.y + form.height);
+      const shown = (await block(page).boundingBox())!;
+      expect(shown.y).toBeGreaterThanOrEqual(form.y + form.height);
+      const summary = (await page.locator('.summary').last().boundingBox())!;
+      expect(summary.y).toBeGreaterThanOrEqual(shown.y + shown.height);
 
       await choose(block(page).getByRole('link', { name: 'halperidol' }));
       await expect(page).toHaveURL(/kest_query=halperidol&.*kz_literal=1$/);

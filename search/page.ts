@@ -161,12 +161,16 @@ interface AnswerParts {
 }
 let answerParts: AnswerParts | undefined;
 
-/** The block's index and synonyms, built once; none while the additive index is not loaded. */
+/**
+ * The block's index and synonyms, read from the additive file once (the type-ahead asks on every
+ * keystroke); none while the file is not loaded.
+ */
 function answerSources(data: SearchData): AnswerParts | undefined {
+  if (answerParts) return answerParts;
   const table = tableFromGlobals(globals);
   const extra = additiveFromGlobals(globals);
   if (!table || !extra) return undefined;
-  return (answerParts ??= {
+  return (answerParts = {
     index: new AnswerIndex(data.dictwords, data.pagedata, extra),
     synonyms: new SynonymGroups(table),
   });
@@ -182,7 +186,7 @@ function readyAnswers(data: SearchData): void {
 
 /** The bare page reads the additive index once it is idle, for the type-ahead. */
 function loadAnswers(data: SearchData): void {
-  if (tableFromGlobals(globals)) return readyAnswers(data);
+  if (answerSources(data)) return readyAnswers(data);
   if (document.getElementById('kz_answers_script')) return;
   const script = document.createElement('script');
   script.addEventListener('load', () => whenIdle(() => readyAnswers(data)));
@@ -202,8 +206,25 @@ function showAnswers(ctx: OutputContext): Answer | undefined {
     skipwords: ctx.data.skipwords ?? [],
     literal: getParam(search, LITERAL_PARAM) !== '',
   });
-  if (found) document.write(answerMarkup(found, sources.index, linkBase(ctx), answerTexts()));
+  if (found) {
+    showUnderBox();
+    document.write(answerMarkup(found, sources.index, linkBase(ctx), answerTexts()));
+  }
   return found;
+}
+
+/**
+ * The block stands before the search's output in the page but shows under the box: the element
+ * around the search call becomes a column in which what stands before the call, the box and the
+ * type-ahead come first. Classes, not a rule that looks at the block's siblings (":has()", "~"),
+ * which the browser would test again on every element the search's output adds.
+ */
+function showUnderBox(): void {
+  const call = document.currentScript;
+  if (!call?.parentElement) return;
+  call.parentElement.classList.add('kz_answered');
+  for (let el = call.previousElementSibling; el; el = el.previousElementSibling)
+    el.classList.add('kz_before_answers');
 }
 
 /** The type-ahead's names with synonyms, and corrections when nothing completes. */
@@ -226,7 +247,7 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
       synonyms,
       findsPages: searchFinds(ctx, options),
       // Without the block's index the dictionary's near words are offered, as before it.
-      spellings: tableFromGlobals(globals) ? (found?.alternatives ?? []) : undefined,
+      spellings: answerSources(ctx.data) ? (found?.alternatives ?? []) : undefined,
     }),
   );
   if (!ctx.state.IsNoSearch && ctx.state.matches > 0) recent.add(ctx.state.query);

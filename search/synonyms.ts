@@ -23,26 +23,33 @@ export interface FoundTerm {
 
 /**
  * The terms of the query that have synonyms, found longest first from the left, so
- * "tylenol with codeine" is one term, not "tylenol" and two words more.
+ * "tylenol with codeine" is one term, not "tylenol" and two words more. The list is long and the
+ * query short: the query's runs of words are looked for in one pass over the list, which builds
+ * nothing from it (a later record of the same term wins).
  */
 export function synonymTerms(words: QueryWord[], records: SynonymRecord[]): FoundTerm[] {
-  const offers = new Map<string, string[]>();
-  let longest = 0;
-  for (const [term, ...rest] of records) {
-    offers.set(term, rest);
-    longest = Math.max(longest, term.split(' ').length);
-  }
+  const runs = new Map<string, SynonymRecord | undefined>();
+  for (let start = 0; start < words.length; start++)
+    for (let end = start + 1; end <= words.length; end++)
+      runs.set(
+        words
+          .slice(start, end)
+          .map((w) => w.form)
+          .join(' '),
+        undefined,
+      );
+  for (const record of records) if (runs.has(record[0])) runs.set(record[0], record);
   const found: FoundTerm[] = [];
   for (let start = 0; start < words.length;) {
-    let end = Math.min(start + longest, words.length);
+    let end = words.length;
     for (; end > start; end--) {
       const key = words
         .slice(start, end)
         .map((w) => w.form)
         .join(' ');
-      const names = offers.get(key);
-      if (names) {
-        found.push({ start, end, offers: names });
+      const record = runs.get(key);
+      if (record) {
+        found.push({ start, end, offers: record.slice(1) });
         break;
       }
     }
