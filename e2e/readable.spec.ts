@@ -220,6 +220,10 @@ for (const { name, tag } of DEVICES) {
       test.slow(); // axe over every screen, several times as long on a slowed CPU beside other workers
       const faults: Record<string, string[]> = {};
       const check = async (screen: string) => {
+        // Judge each screen at rest: axe reads a dialog or notice fading in or out as faint text.
+        await page.waitForFunction(() =>
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+        );
         const found = await seriousAxeViolations(page);
         if (found.length) faults[screen] = found;
       };
@@ -247,6 +251,8 @@ for (const { name, tag } of DEVICES) {
       await check('bookmark editor');
       await page.locator('app-bookmarks-modal').getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('app-bookmarks-modal')).toHaveCount(0);
+      // The "saved" notice lets taps through; the screens after it are judged once it has gone.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
       await tapMenuEntry(page, 'app-home', 'Bookmarks');
       const item = page.locator('app-bookmarks ion-item', { hasText: 'Help' });
       await expect(item).toBeVisible();
