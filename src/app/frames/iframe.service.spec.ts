@@ -14,8 +14,8 @@ describe('IFrameService', () => {
     ['/assets/html/SearchAlt.html', 'Tavo'],
     ['/assets/html/ClinicalTools/Help.html', 'Tavo'],
     ['blank', 'Tavo'],
-  ])('headerTitleFor(%s) is %s', (path, header) => {
-    expect(service.headerTitleFor(path)).toBe(header);
+  ])('setScreenHeader(%s) is %s', (path, header) => {
+    expect(service.setScreenHeader(path)).toBe(header);
   });
 
   describe('navigateTo', () => {

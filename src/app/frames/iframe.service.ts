@@ -29,8 +29,8 @@ export class IFrameService {
     if (readFramePage(frame)?.path !== start) frame.src = start;
   }
 
-  /** The header title for a page path or bookmark path. */
-  headerTitleFor(pathname: string): string {
+  /** Yields (does not set) the header title for a page path or bookmark path; callers set it. */
+  setScreenHeader(pathname: string): string {
     const rest = pathname.replace(this.urlBase, '');
     const end = rest.indexOf('.html');
     const name = end < 0 ? rest : rest.slice(0, end);

@@ -79,7 +79,7 @@ export class BookmarksPage extends BookmarkingFrameScreen implements AfterViewIn
 
   openBookmark(bookmark: Bookmark): void {
     this.showBookmarksPage.set(false);
-    this.txtHeader.set(this.iframes.headerTitleFor(bookmark.path));
+    this.txtHeader.set(this.iframes.setScreenHeader(bookmark.path));
     const frame = this.frameRef().nativeElement;
     frame.src = bookmark.path;
     this.watchFrame(frame, () => this.handleFrameLoad(frame, bookmark));

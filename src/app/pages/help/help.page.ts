@@ -26,7 +26,7 @@ export class HelpPage extends FrameScreen implements AfterViewInit, ViewDidEnter
   handleFrameLoad(frame: HTMLIFrameElement): void {
     const page = readFramePage(frame);
     if (!page) return;
-    this.txtHeader.set(this.iframes.headerTitleFor(page.path));
+    this.txtHeader.set(this.iframes.setScreenHeader(page.path));
     this.applyIosScrollFix(frame);
     // No offline guard here, but new-window links and outside-document requests still leave through the outside browser.
     this.connectPage(page);

@@ -60,7 +60,7 @@ export class HomePage extends BookmarkingFrameScreen implements AfterViewInit, V
 
     // The bookmark path: the address without its query, from the bundle's base on.
     this.pathName = this.bookmarkService.parsePath(page.address);
-    this.txtHeader.set(this.iframes.headerTitleFor(page.path));
+    this.txtHeader.set(this.iframes.setScreenHeader(page.path));
     this.connectPage(page, (event) => this.checkConnectionForOnlineResources(event));
     this.documentTitle.setTitle(page.document.title);
     this.addGTMToIFrame(page);

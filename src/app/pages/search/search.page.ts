@@ -34,7 +34,7 @@ export class SearchPage extends BookmarkingFrameScreen implements AfterViewInit,
     const page = readFramePage(frame);
     if (!page) return;
     this.pathName = page.path;
-    this.txtHeader.set(this.iframes.headerTitleFor(page.path));
+    this.txtHeader.set(this.iframes.setScreenHeader(page.path));
     this.connectPage(page);
     this.applyIosScrollFix(frame);
     this.handleBackButton(page.address);
@@ -72,5 +72,10 @@ export class SearchPage extends BookmarkingFrameScreen implements AfterViewInit,
 
   protected async readBookmarks(): Promise<void> {
     this.bookmarks = await this.getBookmarks();
+  }
+
+  /** Writes the screen's copy of the list back; before it is read there is nothing to write (never an empty list over the stored one). */
+  saveBookmarks(): void {
+    if (this.bookmarks) this.bookmarkService.sendBookmarksToStorage(this.bookmarks);
   }
 }
