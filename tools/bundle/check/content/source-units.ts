@@ -1,5 +1,7 @@
 // The pieces of a content page's source that the content rules read: table rows and list
 // items, each with the file and line an author fixes.
+import { decodeHTML } from 'entities';
+
 import { lineAt } from '../../errors';
 import type { ContentPage } from '../../content/source';
 
@@ -32,11 +34,8 @@ export interface ListItem {
 
 /** Text of a source snippet: tags dropped, medicine markers written out, blanks collapsed. */
 export function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, ' ')
+  return decodeHTML(html.replace(/<[^>]*>/g, ' '))
     .replace(/\[\[\s*([^\]]*?)\s*\]\]/g, '$1')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
     .replace(/\s+/g, ' ')
     .trim();
 }

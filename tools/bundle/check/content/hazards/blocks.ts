@@ -1,6 +1,5 @@
 // Pages as the hazard rules read them: blocks of text (a table row without its formulation column,
 // a list item, a paragraph), each with the file and line an author fixes, and the page's subject.
-import { decodeEntities } from '../../../../../search/entities';
 import type { ContentPage } from '../../../content/source';
 import type { PageSpec } from '../../../page';
 import { lineAt } from '../../../errors';
@@ -23,7 +22,6 @@ export interface HazardPage {
 }
 
 const blank = (text: string) => text.replace(/[^\n]/g, ' ');
-const htmlText = (html: string) => decodeEntities(plainText(html));
 
 /** The guides, tools and other written pages of content/pages. */
 export function contentHazardPages(pages: ContentPage[]): HazardPage[] {
@@ -40,12 +38,12 @@ export function contentHazardPages(pages: ContentPage[]): HazardPage[] {
       const rows = tableRows(page).map((row) => {
         const formulation = /^Formulation\b/i.test(row.header[row.header.length - 1] ?? '');
         const cells = formulation ? row.cells.slice(0, -1) : row.cells;
-        return block(row.line, cells.map(htmlText));
+        return block(row.line, cells.map(plainText));
       });
-      const items = listItems(page).map((item) => block(item.line, [htmlText(item.html)]));
+      const items = listItems(page).map((item) => block(item.line, [plainText(item.html)]));
       const outside = page.body.replace(/<(table|ul|ol)\b[\s\S]*?<\/\1>/gi, blank);
       const paragraphs = [...outside.matchAll(/<p\b(?![^>]*tavo-source)[^>]*>([\s\S]*?)<\/p>/gi)].map(
-        (m) => block(page.bodyLine + lineAt(page.body, m.index) - 1, [htmlText(m[1])]),
+        (m) => block(page.bodyLine + lineAt(page.body, m.index) - 1, [plainText(m[1])]),
       );
       return {
         path: page.path,
@@ -91,12 +89,12 @@ export function formularyHazardPages(
       const name = dataFileOf(spec.path);
       const lines = (data.get(name) ?? '').split('\n');
       const main = spec.main.replace(/<!--KESTSTOP-->[\s\S]*?<!--KESTRESTART-->/g, '');
-      const subject = htmlText(/<p class="tavo-subject">([\s\S]*?)<\/p>/.exec(main)?.[1] ?? '');
+      const subject = plainText(/<p class="tavo-subject">([\s\S]*?)<\/p>/.exec(main)?.[1] ?? '');
       const rows = [...main.matchAll(/<tr\b[^>]*>([\s\S]*?)<\/tr>/gi)]
-        .map((m) => [...m[1].matchAll(/<td\b[^>]*>([\s\S]*?)<\/td>/gi)].map((c) => htmlText(c[1])))
+        .map((m) => [...m[1].matchAll(/<td\b[^>]*>([\s\S]*?)<\/td>/gi)].map((c) => plainText(c[1])))
         .filter((cells) => cells.length > 0);
       const paragraphs = [...main.matchAll(/<p\b(?![^>]*tavo-)[^>]*>([\s\S]*?)<\/p>/gi)].map((m) => [
-        htmlText(m[1]),
+        plainText(m[1]),
       ]);
       const substitution = spec.path.startsWith('Formulary/NFAlt/');
       return {
