@@ -6,9 +6,10 @@ import { chromiumPath } from './e2e/helpers/chromium';
 import { testServers } from './e2e/helpers/test-servers';
 
 const www = process.env['TAVO_WWW'] ?? 'www';
-// TAVO_E2E_WORKERS overrides; by default half the cores, as each worker also drives a browser.
+// TAVO_E2E_WORKERS overrides; by default two thirds of the cores (10 of 15, 5 of 8), leaving the
+// rest to the browsers' own processes, the servers and the WebKit run that `npm test` runs beside.
 const workers = Number(
-  process.env['TAVO_E2E_WORKERS'] ?? Math.max(1, Math.floor(availableParallelism() / 2)),
+  process.env['TAVO_E2E_WORKERS'] ?? Math.max(1, Math.floor((availableParallelism() * 2) / 3)),
 );
 const servers = testServers(workers, www);
 // The bundle's own tests serve the bundle the build has made, rather than render one of their own.

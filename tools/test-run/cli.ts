@@ -8,9 +8,9 @@ const WIDTH = 72;
 const rule = (title: string) => `━━━ ${title} ${'━'.repeat(Math.max(3, WIDTH - title.length - 5))}`;
 
 function duration(ms: number): string {
-  const seconds = ms / 1000;
-  if (seconds < 60) return `${seconds.toFixed(1)} s`;
-  return `${Math.floor(seconds / 60)} min ${String(Math.round(seconds % 60)).padStart(2, '0')} s`;
+  if (ms < 59_950) return `${(ms / 1000).toFixed(1)} s`;
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
 }
 
 // The steps' output is piped: keep the colours a terminal would have shown.
