@@ -15,30 +15,39 @@ function duration(ms: number): string {
 
 // The steps' output is piped: keep the colours a terminal would have shown.
 const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
+// A step runs in a process group of its own, out of the terminal's reach: pass the signal on, as
+// the terminal would have (on SIGINT, Playwright also stops the servers it started). Once: tsx
+// relays the terminal's signal, so it arrives twice.
+const stop = new AbortController();
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    console.log(`\nnpm test: ${signal}, stopping every running step`);
-    signalAll('SIGTERM');
+    if (stop.signal.aborted) return;
+    console.log(`\nnpm test: ${signal}, passed on to every running step; no other step starts`);
+    stop.abort();
+    signalAll(signal);
     process.exitCode = 130;
   });
 }
 
 async function main(): Promise<void> {
   const started = performance.now();
-  const results = await runSteps(TEST_STEPS, async (step) => {
-    console.log(`npm test: started ${step.script}`);
-    const stepStart = performance.now();
-    const result = await runCommand(npm, ['run', step.script], env);
-    const verdict = result.passed ? 'passed' : `FAILED (${result.ending})`;
-    console.log(
-      `\n${rule(`${step.script}: ${verdict} in ${duration(performance.now() - stepStart)}`)}`,
-    );
-    process.stdout.write(result.output.endsWith('\n') ? result.output : `${result.output}\n`);
-    console.log(rule(`end of ${step.script}`));
-    return result.passed;
-  });
+  const results = await runSteps(
+    TEST_STEPS,
+    async (step) => {
+      console.log(`npm test: started ${step.script}`);
+      const stepStart = performance.now();
+      const result = await runCommand('npm', ['run', step.script], env);
+      const verdict = result.passed ? 'passed' : `FAILED (${result.ending})`;
+      console.log(
+        `\n${rule(`${step.script}: ${verdict} in ${duration(performance.now() - stepStart)}`)}`,
+      );
+      process.stdout.write(result.output.endsWith('\n') ? result.output : `${result.output}\n`);
+      console.log(rule(`end of ${step.script}`));
+      return result.passed;
+    },
+    { stop: stop.signal },
+  );
   summarise(results, performance.now() - started);
 }
 
@@ -48,9 +57,9 @@ function summarise(results: readonly StepResult[], ms: number): void {
   console.log(
     `\n${rule(failed.length === 0 ? `npm test passed in ${duration(ms)}` : `npm test FAILED in ${duration(ms)}`)}`,
   );
-  for (const { step, outcome, ms: stepMs, blockedBy } of results) {
+  for (const { step, outcome, ms: stepMs, skippedFor } of results) {
     const shown = outcome === 'failed' ? 'FAILED' : outcome;
-    const detail = outcome === 'skipped' ? `(${blockedBy} failed)` : duration(stepMs);
+    const detail = outcome === 'skipped' ? `(${skippedFor})` : duration(stepMs);
     console.log(`  ${shown.padEnd(7)}  ${step.script.padEnd(width)}  ${detail}`);
   }
   if (failed.length > 0) process.exitCode ??= 1;

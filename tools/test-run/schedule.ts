@@ -11,8 +11,8 @@ export interface StepResult {
   outcome: Outcome;
   /** Run time; 0 for a skipped step. */
   ms: number;
-  /** For a skipped step, the step whose failure kept it from running. */
-  blockedBy?: string;
+  /** For a skipped step, why: the step whose failure kept it from running, or "interrupted". */
+  skippedFor?: string;
 }
 
 /** A table that names an unknown step, or in which a step would wait on itself, cannot run. */
@@ -41,12 +41,13 @@ export function checkSteps(steps: readonly Step[]): void {
 /**
  * Runs every step as soon as the steps it comes after have passed, all that are ready at once.
  * A failed step skips the steps that come after it (directly or not); the others still run, so
- * one run reports every fault it can. Resolves with the results in the table's order.
+ * one run reports every fault it can. Once `stop` is aborted no step starts, and the running
+ * ones are waited for. Resolves with the results in the table's order.
  */
 export async function runSteps(
   steps: readonly Step[],
   run: (step: Step) => Promise<boolean>,
-  now: () => number = () => performance.now(),
+  { stop, now = () => performance.now() }: { stop?: AbortSignal; now?: () => number } = {},
 ): Promise<StepResult[]> {
   checkSteps(steps);
   const results = new Map<string, StepResult>();
@@ -62,11 +63,14 @@ export async function runSteps(
           .map((name) => results.get(name))
           .find((result) => result !== undefined && result.outcome !== 'passed');
         if (!blocked) continue;
-        const blockedBy = blocked.blockedBy ?? blocked.step.script;
-        results.set(step.script, { step, outcome: 'skipped', ms: 0, blockedBy });
+        const skippedFor = blocked.skippedFor ?? `${blocked.step.script} failed`;
+        results.set(step.script, { step, outcome: 'skipped', ms: 0, skippedFor });
         skipped = true;
       }
     }
+    if (stop?.aborted)
+      for (const step of waiting())
+        results.set(step.script, { step, outcome: 'skipped', ms: 0, skippedFor: 'interrupted' });
     for (const step of waiting()) {
       if (!(step.after ?? []).every((name) => results.get(name)?.outcome === 'passed')) continue;
       const start = now();

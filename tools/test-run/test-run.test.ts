@@ -73,18 +73,35 @@ describe('runSteps', () => {
         if (step.script === 'throws') throw new Error('could not start');
         return step.script !== 'first';
       },
-      () => clock,
+      { now: () => clock },
     );
     expect(
-      results.map(({ step, outcome, blockedBy }) => [step.script, outcome, blockedBy]),
+      results.map(({ step, outcome, skippedFor }) => [step.script, outcome, skippedFor]),
     ).toEqual([
-      ['last', 'skipped', 'first'],
+      ['last', 'skipped', 'first failed'],
       ['first', 'failed', undefined],
-      ['then', 'skipped', 'first'],
+      ['then', 'skipped', 'first failed'],
       ['apart', 'passed', undefined],
       ['throws', 'failed', undefined],
     ]);
     expect(results.find((result) => result.step.script === 'apart')?.ms).toBeGreaterThan(0);
+  });
+
+  it('starts nothing more once stopped, and waits for what runs', async () => {
+    const steps: Step[] = [{ script: 'a' }, { script: 'b', after: ['a'] }, { script: 'c' }];
+    const control = controlledRun();
+    const stop = new AbortController();
+    const done = runSteps(steps, control.run, { stop: stop.signal });
+    await control.settle();
+    stop.abort();
+    await control.end('a');
+    expect(control.running()).toEqual(['c']);
+    await control.end('c', false);
+    expect((await done).map(({ outcome, skippedFor }) => [outcome, skippedFor])).toEqual([
+      ['passed', undefined],
+      ['skipped', 'interrupted'],
+      ['failed', undefined],
+    ]);
   });
 });
 
