@@ -32,12 +32,22 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 async function main(): Promise<void> {
   const started = performance.now();
+  // Output is held until a step ends: say now and then what is still running.
+  const running = new Map<string, number>();
+  const heartbeat = setInterval(() => {
+    const steps = [...running].map(
+      ([script, since]) => `${script} (${duration(performance.now() - since)})`,
+    );
+    console.log(`npm test: still running ${steps.join(', ')}`);
+  }, 60_000);
   const results = await runSteps(
     TEST_STEPS,
     async (step) => {
       console.log(`npm test: started ${step.script}`);
       const stepStart = performance.now();
+      running.set(step.script, stepStart);
       const result = await runCommand('npm', ['run', step.script], env);
+      running.delete(step.script);
       const verdict = result.passed ? 'passed' : `FAILED (${result.ending})`;
       console.log(
         `\n${rule(`${step.script}: ${verdict} in ${duration(performance.now() - stepStart)}`)}`,
@@ -48,6 +58,7 @@ async function main(): Promise<void> {
     },
     { stop: stop.signal },
   );
+  clearInterval(heartbeat);
   summarise(results, performance.now() - started);
 }
 
