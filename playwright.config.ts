@@ -3,17 +3,15 @@ import { resolve } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/helpers/chromium';
-import { e2eRuns } from './e2e/helpers/ports';
+import { testServers } from './e2e/helpers/test-servers';
 
 const www = process.env['TAVO_WWW'] ?? 'www';
-// TAVO_E2E_WORKERS overrides; by default half the cores, as each worker also drives a browser.
+// TAVO_E2E_WORKERS overrides; by default two thirds of the cores (10 of 15, 5 of 8), leaving the
+// rest to the browsers' own processes, the servers and the WebKit run that `npm test` runs beside.
 const workers = Number(
-  process.env['TAVO_E2E_WORKERS'] ?? Math.max(1, Math.floor(availableParallelism() / 2)),
+  process.env['TAVO_E2E_WORKERS'] ?? Math.max(1, Math.floor((availableParallelism() * 2) / 3)),
 );
-const runs = e2eRuns(workers);
-// A worker talks to its own servers only; the runner (no index) to the first.
-const own = runs[Number(process.env['TEST_PARALLEL_INDEX'] ?? 0)];
-process.env['TAVO_TEST_RUN_FILE'] = own.runFile;
+const servers = testServers(workers, www);
 // The bundle's own tests serve the bundle the build has made, rather than render one of their own.
 process.env['SEARCH_BUNDLE_DIR'] ??= resolve(www, 'assets', 'html');
 
@@ -21,12 +19,17 @@ process.env['SEARCH_BUNDLE_DIR'] ??= resolve(www, 'assets', 'html');
 // ports, so that another run on the same machine (or `npm start`) does not get in the way.
 export default defineConfig({
   testDir: './e2e',
-  fullyParallel: false,
+  // Tests are dealt out one by one, not a file to a worker: a file of long tests (the iPhone
+  // layouts, the main flows) would otherwise keep one worker busy long after the others are done.
+  fullyParallel: true,
   workers,
   retries: 0,
+  // The main flows take up to 20 s alone; beside the other workers and the WebKit run on a busy
+  // machine they need the WebKit run's time.
+  timeout: 60_000,
   reporter: process.env['CI'] ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${own.webPort}`,
+    baseURL: servers.origin,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
   },
@@ -45,20 +48,5 @@ export default defineConfig({
       },
     },
   ],
-  // One pair of servers (the app's web server and the firm-services stand-in) per worker.
-  webServer: runs.map((run, worker) => ({
-    command: `tsx server/start.ts --test --www ${www}`,
-    env: {
-      TAVO_WEB_PORT: String(run.webPort),
-      TAVO_API_PORT: String(run.apiPort),
-      TAVO_TEST_RUN_FILE: run.runFile,
-    },
-    url: `http://127.0.0.1:${run.webPort}/index.html`,
-    reuseExistingServer: false,
-    // Lets a test server remove its temporary data folder.
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
-    // The first server's summary is enough: the others differ only in their ports.
-    stdout: worker === 0 ? 'pipe' : 'ignore',
-    timeout: 60_000,
-  })),
+  webServer: servers.webServer,
 });
