@@ -1,6 +1,7 @@
 import type { AnswerIndex, TermHits } from './answer-index';
 import { correctionsOf } from './correct';
-import type { SynonymGroups } from './synonym-groups';
+import { formularyRows } from './formulary-rows';
+import { nameKey, termKey, type SynonymGroups } from './synonym-groups';
 import { answerTokens } from './tokens';
 
 /** Pages the block shows at most. */
@@ -20,6 +21,8 @@ const QUESTION_WORDS = new Set(
 interface Form {
   terms: string[];
   whole: Set<string>;
+  /** Written with a capital: a proper name, such as a brand's. */
+  proper: boolean;
 }
 
 /** An abbreviation is written in capitals: "SOB", "SVC syndrome", "N/V". */
@@ -28,7 +31,11 @@ function formOf(name: string, dropped: (term: string) => boolean): Form {
   for (const word of name.split(/\s+/))
     if (/[A-Z].*[A-Z]/.test(word) && !/[a-z]/.test(word))
       for (const t of answerTokens(word)) whole.add(t);
-  return { terms: answerTokens(name).filter((t) => !dropped(t)), whole };
+  return {
+    terms: answerTokens(name).filter((t) => !dropped(t)),
+    whole,
+    proper: /^[A-Z]/.test(name),
+  };
 }
 
 /** One part of the query that pages must answer: any of its forms, each form all of its terms. */
@@ -40,7 +47,7 @@ interface Slot {
   names: string[];
 }
 
-const plain = (term: string): Form => ({ terms: [term], whole: new Set() });
+const plain = (term: string): Form => ({ terms: [term], whole: new Set(), proper: false });
 
 interface PageScore {
   score: number;
@@ -111,18 +118,27 @@ function slotHits(slot: Slot, index: AnswerIndex): Map<number, PageScore> {
 }
 
 /**
- * Pages that answer the slots, in the block's order: title words, slots answered, kind of page,
- * score. When every slot finds pages by itself, a page may miss one, but not the rarest: a nurse's
- * longer question holds words the right page need not ("jumpy legs at night", "cost of anxiety
- * meds"), but not its point ("ondansetron dose" must hold "ondansetron").
+ * How far a page may fall short of the query. Strict: it answers every slot. Lenient: when every
+ * slot finds pages by itself, it may miss one, but not the rarest: a nurse's longer question
+ * holds words the right page need not ("jumpy legs at night", "cost of anxiety meds"), but not
+ * its point ("ondansetron dose" must hold "ondansetron"). Relaxed, for a question nothing else
+ * answers: of the pages whose title answers a slot, those answering the most slots, when that is
+ * all but one and at least two; a title that speaks to the question keeps words that merely meet
+ * in some page's text ("oil change coupon") from answering.
  */
-function rank(slots: Slot[], index: AnswerIndex, lenient = true): number[] {
+type Reach = 'strict' | 'lenient' | 'relaxed';
+
+/** Slots a relaxed answer holds at least. */
+const RELAXED_FLOOR = 2;
+
+/** Pages that answer the slots, in the block's order: title words, slots answered, kind of page, score. */
+function rank(slots: Slot[], index: AnswerIndex, reach: Reach = 'lenient'): number[] {
   const hits = slots.map((slot) => slotHits(slot, index));
   let rarest = 0;
   hits.forEach((found, s) => {
     if (found.size < hits[rarest].size) rarest = s;
   });
-  lenient &&= slots.length >= 2 && hits.every((found) => found.size > 0);
+  const lenient = reach === 'lenient' && slots.length >= 2 && hits.every((found) => found.size > 0);
   const totals = new Map<number, PageScore & { slots: number }>();
   for (const found of hits)
     for (const [page, hit] of found) {
@@ -134,14 +150,19 @@ function rank(slots: Slot[], index: AnswerIndex, lenient = true): number[] {
         total.slots++;
       }
     }
-  const answers = (page: number, slotCount: number) => {
-    if (slotCount === slots.length) return true;
+  let most = 0;
+  for (const total of totals.values()) if (total.titles > 0) most = Math.max(most, total.slots);
+  const relaxed = reach === 'relaxed' && most >= Math.max(RELAXED_FLOOR, slots.length - 1);
+  const answers = (page: number, total: PageScore & { slots: number }) => {
+    if (total.slots === slots.length) return true;
+    if (relaxed) return total.slots === most && total.titles > 0;
+    const slotCount = total.slots;
     if (!lenient || slotCount < slots.length - 1) return false;
     return hits[rarest].has(page);
   };
   const tier = (page: number) => index.tier(page);
   return [...totals]
-    .filter(([page, total]) => answers(page, total.slots))
+    .filter(([page, total]) => answers(page, total))
     .sort(
       ([pa, a], [pb, b]) =>
         b.titles - a.titles ||
@@ -152,6 +173,27 @@ function rank(slots: Slot[], index: AnswerIndex, lenient = true): number[] {
     )
     .slice(0, MAX_ANSWERS)
     .map(([page]) => page);
+}
+
+/**
+ * A one-name query's pages with the formulary rows of the medicine it names lifted: after the
+ * pages titled with the name (its own tables), before the guides that use it.
+ */
+function rowsFirst(pages: number[], forms: Form[], index: AnswerIndex): number[] {
+  const rows = formularyRows(
+    forms.map((form) => ({
+      initial: form.terms[0][0],
+      brand: form.proper,
+      pages: formHits(form, index),
+    })),
+    (page) => index.pages[page].url,
+  );
+  if (rows.length === 0) return pages;
+  const titled = slotHits({ forms, names: [] }, index);
+  const rest = pages.filter((page) => !rows.includes(page));
+  const ownTables = rest.findIndex((page) => !titled.get(page)?.titles);
+  const split = ownTables < 0 ? rest.length : ownTables;
+  return [...rest.slice(0, split), ...rows, ...rest.slice(split)].slice(0, MAX_ANSWERS);
 }
 
 const CORRECTIONS_TRIED = 9;
@@ -170,7 +212,10 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
   for (let i = 0, n = 0; i < tokens.length; i++) {
     const term = named[n];
     if (term && term.start === i) {
-      const forms = term.names
+      // The name as typed first: a medicine's own row is looked up by it first.
+      const key = termKey(tokens.slice(term.start, term.end));
+      const forms = [...term.names]
+        .sort((a, b) => Number(nameKey(b) === key) - Number(nameKey(a) === key))
         .map((name) => formOf(name, dropped))
         .filter((form) => form.terms.length > 0);
       const typed = tokens.slice(term.start, term.end).join(' ');
@@ -206,7 +251,7 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
         slot.term === undefined ? slot : { ...slot, forms: [plain(tried[slot.term])] },
       );
       // The corrected query must find pages with every slot answered.
-      if (rank(retried, index, false).length === 0) continue;
+      if (rank(retried, index, 'strict').length === 0) continue;
       const found = rank(retried, index);
       if (!corrected) {
         corrected = tried;
@@ -215,6 +260,12 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
       alternatives.push(tried.join(' '));
       if (alternatives.length === ALTERNATIVES) break;
     }
+  }
+  if (pages.length === 0) pages = rank(slots, index, 'relaxed');
+  else if (slots.length === 1) {
+    const [slot] = slots;
+    const forms = slot.term === undefined ? slot.forms : [plain((corrected ?? tokens)[slot.term])];
+    pages = rowsFirst(pages, forms, index);
   }
   if (pages.length === 0) return undefined;
   const used = corrected ?? tokens;
