@@ -3,7 +3,7 @@ import { answer } from './answer';
 import { AnswerIndex, type AdditiveIndex } from './answer-index';
 import { answerMarkup } from './markup';
 import { ANSWER_MESSAGES } from './messages';
-import { SynonymGroups } from './synonym-groups';
+import { nameKey, SynonymGroups, termKey } from './synonym-groups';
 import { synonymTable } from './synonym-table';
 import { correctionWords, wordOrder } from './word-order';
 import { entryWord } from '../vocabulary';
@@ -53,6 +53,12 @@ const DICTWORDS = [
   entry('obstruction', [5, 9, true]),
   entry('printed', [6, 10]),
   entry('oil', [6, 10]),
+  entry('diuretic', [3, 20]),
+  entry('water', [2, 10]),
+  entry('tablets', [2, 40]),
+  entry('impaction', [4, 20], [5, 15]),
+  entry('impacted', [5, 10]),
+  entry('stool', [5, 10]),
   entry('change', [6, 10]),
 ];
 const EXTRA: AdditiveIndex = {
@@ -84,6 +90,8 @@ const SOURCES = {
     ['haloperidol', 'Haldol'],
     ['morphine', 'MS Contin'],
     ['acetaminophen', 'Tylenol'],
+    ['diuretic', 'water tablets'],
+    ['impaction', 'impacted stool'],
   ]),
   skipwords: ['the', 'of'],
 };
@@ -101,6 +109,19 @@ describe('the answer block’s terms', () => {
     ['(pain), relief!', ['pain', 'relief']],
   ])('%j → %j', (query, tokens) => {
     expect(answerTokens(query)).toEqual(tokens);
+  });
+});
+
+describe('the synonyms’ keys', () => {
+  it.each([
+    ['fluid in her lungs', 'fluid on the lungs'],
+    ['bed sores', 'bed sore'],
+  ])('%j is %j', (typed, name) => {
+    expect(termKey(answerTokens(typed))).toBe(nameKey(name));
+  });
+
+  it('keep the linking words at either end ("the runs" is no "runs")', () => {
+    expect(nameKey('the runs')).not.toBe(nameKey('runs'));
   });
 });
 
@@ -154,6 +175,16 @@ describe('the answer block', () => {
       'words that meet in a page’s text answer when they are the whole query',
       'oil change',
       ['./Help.html'],
+    ],
+    [
+      'a name of common words counts by its weakest word',
+      'water tablets',
+      ['./Symptoms/PressureInjuries.html', './Symptoms/Pain.html'],
+    ],
+    [
+      'a page using more of a thing’s names is more about it',
+      'impaction',
+      ['./Symptoms/BowelObstruction.html', './ClinicalTools/Thrombosis.html'],
     ],
     [
       'title words before kind, kind before score',

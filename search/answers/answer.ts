@@ -12,7 +12,7 @@ export const MAX_ANSWERS = 5;
  * skip words they are dropped, after the synonyms have had their chance at them.
  */
 const QUESTION_WORDS = new Set(
-  'how what when which who why do does did should my me about patient patients a i much many use using used there from after while some any this your our their his her give giving'.split(
+  'how what when where which who why do does did should would could will need needs my me about patient patients a i much many use using used there from after while some any this your our their his her give giving best way ways tell know am was were been'.split(
     ' ',
   ),
 );
@@ -78,6 +78,11 @@ export interface AnswerSources {
   literal?: boolean;
 }
 
+/**
+ * The pages holding all of a form's terms, scored by their weakest term: a page answers a name
+ * no better than it holds its rarest word, or "water tablets" would outscore "diuretic" wherever
+ * both common words stand.
+ */
 function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
   const lists: TermHits[] = form.terms.map((term) =>
     form.whole.has(term) ? index.hits(term, true) : index.hits(term),
@@ -93,7 +98,7 @@ function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
       const hit = lists[l].get(page);
       if (!hit) all = false;
       else {
-        score += hit.score;
+        score = Math.min(score, hit.score);
         title &&= hit.title;
       }
     }
@@ -102,6 +107,7 @@ function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
   return pages;
 }
 
+/** The pages answering a slot, scored by the sum of its forms' scores: a page that uses more of a thing's names is more about it. */
 function slotHits(slot: Slot, index: AnswerIndex): Map<number, PageScore> {
   const pages = new Map<number, PageScore>();
   for (const form of slot.forms) {
@@ -109,7 +115,7 @@ function slotHits(slot: Slot, index: AnswerIndex): Map<number, PageScore> {
       const known = pages.get(page);
       if (!known) pages.set(page, { ...hit });
       else {
-        known.score = Math.max(known.score, hit.score);
+        known.score += hit.score;
         known.titles = Math.max(known.titles, hit.titles);
       }
     }

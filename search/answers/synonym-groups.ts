@@ -1,8 +1,21 @@
 import { items } from './answer-index';
 import { answerTokens, stem } from './tokens';
 
-/** A term's key: its terms' shared starts, so "bed sores" and "bed sore" are one key. */
-export const termKey = (tokens: string[]) => tokens.map(stem).join(' ');
+/** Words that only link a name's words ("fluid on the lungs", "blood in urine"). */
+const LINKING = new Set(
+  'a an the of in on at to for with from into around my his her their your our'.split(' '),
+);
+
+/**
+ * A term's key: its terms' shared starts, so "bed sores" and "bed sore" are one key, without the
+ * linking words between its first and last term, so "fluid in her lungs" is "fluid on the lungs"
+ * ("the runs" keeps its "the").
+ */
+export const termKey = (tokens: string[]) =>
+  tokens
+    .filter((token, i) => i === 0 || i === tokens.length - 1 || !LINKING.has(token))
+    .map(stem)
+    .join(' ');
 
 /** The key of a name as written. */
 export const nameKey = (name: string) => termKey(answerTokens(name));
