@@ -115,6 +115,8 @@ describe('the answer block’s terms', () => {
 describe('the synonyms’ keys', () => {
   it.each([
     ['fluid in her lungs', 'fluid on the lungs'],
+    ['cant breathe', 'can’t breathe'],
+    ['cannot swallow', "can't swallow"],
     ['bed sores', 'bed sore'],
   ])('%j is %j', (typed, name) => {
     expect(termKey(answerTokens(typed))).toBe(nameKey(name));
