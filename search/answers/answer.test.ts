@@ -59,6 +59,8 @@ const DICTWORDS = [
   entry('impaction', [4, 20], [5, 15]),
   entry('impacted', [5, 10]),
   entry('stool', [5, 10]),
+  entry('daily', [0, 10], [1, 10], [2, 10], [3, 40], [4, 10], [5, 10], [6, 10]),
+  entry('heparin', [3, 5], [4, 25]),
   entry('change', [6, 10]),
 ];
 const EXTRA: AdditiveIndex = {
@@ -182,6 +184,11 @@ describe('the answer block', () => {
       'a name of common words counts by its weakest word',
       'water tablets',
       ['./Symptoms/PressureInjuries.html', './Symptoms/Pain.html'],
+    ],
+    [
+      'a word most pages hold weighs less than a rare one',
+      'heparin daily',
+      ['./ClinicalTools/Thrombosis.html', './Symptoms/PressureInjuries.html'],
     ],
     [
       'a page using more of a thing’s names is more about it',

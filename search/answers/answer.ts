@@ -2,7 +2,7 @@ import type { AnswerIndex, TermHits } from './answer-index';
 import { correctionsOf } from './correct';
 import { formularyRows } from './formulary-rows';
 import { nameKey, termKey, type SynonymGroups } from './synonym-groups';
-import { answerTokens } from './tokens';
+import { answerTokens, stem } from './tokens';
 
 /** Pages the block shows at most. */
 export const MAX_ANSWERS = 5;
@@ -46,6 +46,10 @@ interface Slot {
   /** The names searched besides what was typed. */
   names: string[];
 }
+
+/** What a form looks for in the index. */
+const sought = (form: Form) =>
+  form.terms.map((term) => (form.whole.has(term) ? ` ${term}` : stem(term))).join(' ');
 
 const plain = (term: string): Form => ({ terms: [term], whole: new Set(), proper: false });
 
@@ -146,16 +150,19 @@ function rank(slots: Slot[], index: AnswerIndex, reach: Reach = 'lenient'): numb
   });
   const lenient = reach === 'lenient' && slots.length >= 2 && hits.every((found) => found.size > 0);
   const totals = new Map<number, PageScore & { slots: number }>();
-  for (const found of hits)
+  for (const found of hits) {
+    // A slot that many pages answer ("dose") says less of which page is meant than a rare one.
+    const weight = Math.log(1 + index.pages.length / found.size);
     for (const [page, hit] of found) {
       const total = totals.get(page);
-      if (!total) totals.set(page, { ...hit, slots: 1 });
+      if (!total) totals.set(page, { ...hit, score: hit.score * weight, slots: 1 });
       else {
-        total.score += hit.score;
+        total.score += hit.score * weight;
         total.titles += hit.titles;
         total.slots++;
       }
     }
+  }
   let most = 0;
   for (const total of totals.values()) if (total.titles > 0) most = Math.max(most, total.slots);
   const relaxed = reach === 'relaxed' && most >= Math.max(RELAXED_FLOOR, slots.length - 1);
@@ -223,7 +230,9 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
       const forms = [...term.names]
         .sort((a, b) => Number(nameKey(b) === key) - Number(nameKey(a) === key))
         .map((name) => formOf(name, dropped))
-        .filter((form) => form.terms.length > 0);
+        .filter((form) => form.terms.length > 0)
+        // "dose" and "doses" find the same words: counted once.
+        .filter((form, f, all) => all.findIndex((other) => sought(other) === sought(form)) === f);
       const typed = tokens.slice(term.start, term.end).join(' ');
       slots.push({ forms, names: term.names.filter((name) => name.toLowerCase() !== typed) });
       i = term.end - 1;
