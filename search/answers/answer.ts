@@ -227,12 +227,13 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
     if (term && term.start === i) {
       // The name as typed first: a medicine's own row is looked up by it first.
       const key = termKey(tokens.slice(term.start, term.end));
+      const seen = new Set<string>();
       const forms = [...term.names]
         .sort((a, b) => Number(nameKey(b) === key) - Number(nameKey(a) === key))
         .map((name) => formOf(name, dropped))
         .filter((form) => form.terms.length > 0)
         // "dose" and "doses" find the same words: counted once.
-        .filter((form, f, all) => all.findIndex((other) => sought(other) === sought(form)) === f);
+        .filter((form) => !seen.has(sought(form)) && !!seen.add(sought(form)));
       const typed = tokens.slice(term.start, term.end).join(' ');
       slots.push({ forms, names: term.names.filter((name) => name.toLowerCase() !== typed) });
       i = term.end - 1;
