@@ -12,7 +12,7 @@ export const MAX_ANSWERS = 5;
  * skip words they are dropped, after the synonyms have had their chance at them.
  */
 const QUESTION_WORDS = new Set(
-  'how what when where which who why do does did should would could will need needs my me about patient patients a i much many use using used there from after while some any this your our their his her give giving best way ways tell know am was were been something anything'.split(
+  'how what when where which who why do does did should would could will need needs my me about patient patients a i much many use using used there from after while some any this your our their his her give giving best way ways tell know am was were been something anything hospice palliative'.split(
     ' ',
   ),
 );
