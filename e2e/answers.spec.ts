@@ -88,6 +88,20 @@ for (const tag of ['', ' @iphone']) {
       await expect(page).toHaveURL(/BowelObstruction\.html$/);
     });
 
+    test('a medicine’s name shows its formulary rows before the guides; a longer question, the pages holding all its words but one', async ({
+      page,
+    }) => {
+      await searchFor(page, 'lasix');
+      await expect(blockTitles(page).nth(0)).toContainText('Brand - L');
+      await expect(blockTitles(page).nth(1)).toContainText('Generic - F');
+      await expect(blockTitles(page).nth(2)).toContainText('Congestive Heart Failure');
+
+      // No page holds "grandma": the pages answering the rest of the question.
+      await searchFor(page, 'haldol for grandmas agitation');
+      await expect(blockTitles(page).first()).toContainText('Agitation');
+      await expect(page.locator('.kz_answers_correction')).toHaveCount(0);
+    });
+
     test('a query of nonsense shows no block and offers nothing', async ({ page }) => {
       for (const query of ['printer jam', 'weather tomorrow']) {
         await searchFor(page, query);

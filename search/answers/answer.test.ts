@@ -3,7 +3,7 @@ import { answer } from './answer';
 import { AnswerIndex, type AdditiveIndex } from './answer-index';
 import { answerMarkup } from './markup';
 import { ANSWER_MESSAGES } from './messages';
-import { SynonymGroups } from './synonym-groups';
+import { nameKey, SynonymGroups, termKey } from './synonym-groups';
 import { synonymTable } from './synonym-table';
 import { correctionWords, wordOrder } from './word-order';
 import { entryWord } from '../vocabulary';
@@ -24,6 +24,10 @@ const PAGEDATA: PageData[] = [
   page('./ClinicalTools/Thrombosis.html', 'Thrombosis'),
   page('./Symptoms/BowelObstruction.html', 'Malignant Bowel Obstruction'),
   page('./Help.html', 'Help'),
+  page('./Formulary/Generic/H.html', 'Generic - H'),
+  page('./Formulary/Brand/H.html', 'Brand - H'),
+  page('./Formulary/Generic/A.html', 'Generic - A'),
+  page('./Formulary/Brand/T.html', 'Brand - T'),
 ];
 /** Word, then [page, score, in title] per page. */
 const entry = (word: string, ...hits: [number, number, boolean?][]) =>
@@ -37,13 +41,27 @@ const DICTWORDS = [
   entry('injuries', [3, 9, true]),
   entry('thrombosis', [4, 9, true]),
   entry('scopolamine', [0, 10]),
-  entry('haloperidol', [5, 10], [2, 20]),
+  entry('haloperidol', [5, 10], [2, 20], [7, 9], [8, 9]),
+  entry('haldol', [7, 9], [8, 9]),
+  // Generic H lists acetaminophen in a combination's row, not as its own.
+  entry('acetaminophen', [9, 9], [10, 9], [7, 5], [2, 10]),
+  entry('tylenol', [10, 9], [9, 9]),
   entry('morphine', [2, 30], [1, 10]),
   entry('20mg', [2, 10]),
   entry('malignant', [5, 9, true]),
   entry('bowel', [5, 9, true]),
   entry('obstruction', [5, 9, true]),
   entry('printed', [6, 10]),
+  entry('oil', [6, 10]),
+  entry('diuretic', [3, 20]),
+  entry('water', [2, 10]),
+  entry('tablets', [2, 40]),
+  entry('impaction', [4, 20], [5, 15]),
+  entry('impacted', [5, 10]),
+  entry('stool', [5, 10]),
+  entry('daily', [0, 10], [1, 10], [2, 10], [3, 40], [4, 10], [5, 10], [6, 10]),
+  entry('heparin', [3, 5], [4, 25]),
+  entry('change', [6, 10]),
 ];
 const EXTRA: AdditiveIndex = {
   pages: [['./ClinicalTools/HaloperidolOralSolution.html', 'Haloperidol Oral Solution - Site', '']],
@@ -73,6 +91,9 @@ const SOURCES = {
     ['malignant bowel obstruction', 'MBO'],
     ['haloperidol', 'Haldol'],
     ['morphine', 'MS Contin'],
+    ['acetaminophen', 'Tylenol'],
+    ['diuretic', 'water tablets'],
+    ['impaction', 'impacted stool'],
   ]),
   skipwords: ['the', 'of'],
 };
@@ -93,6 +114,21 @@ describe('the answer block’s terms', () => {
   });
 });
 
+describe('the synonyms’ keys', () => {
+  it.each([
+    ['fluid in her lungs', 'fluid on the lungs'],
+    ['cant breathe', 'can’t breathe'],
+    ['cannot swallow', "can't swallow"],
+    ['bed sores', 'bed sore'],
+  ])('%j is %j', (typed, name) => {
+    expect(termKey(answerTokens(typed))).toBe(nameKey(name));
+  });
+
+  it('keep the linking words at either end ("the runs" is no "runs")', () => {
+    expect(nameKey('the runs')).not.toBe(nameKey('runs'));
+  });
+});
+
 describe('the answer block', () => {
   it.each([
     ['a number runs into its unit or stands apart', '20 mg', ['./Symptoms/Pain.html']],
@@ -104,13 +140,60 @@ describe('the answer block', () => {
     ],
     ['an abbreviation its long form', 'MBO', ['./Symptoms/BowelObstruction.html']],
     [
-      'a brand its generic, title words first, then the guides, the listings last',
+      'a brand its generic: pages titled with it, its formulary rows (brand table first), the guides',
       'Haldol',
       [
         './ClinicalTools/HaloperidolOralSolution.html',
+        './Formulary/Brand/H.html',
+        './Formulary/Generic/H.html',
         './Symptoms/Pain.html',
         './Symptoms/BowelObstruction.html',
       ],
+    ],
+    [
+      'a medicine’s rows are on the tables of its names’ initials, not where another row names it',
+      'Tylenol',
+      [
+        './Formulary/Brand/T.html',
+        './Formulary/Generic/A.html',
+        './Symptoms/Pain.html',
+        './Formulary/Generic/H.html',
+      ],
+    ],
+    [
+      '… a generic’s own table first',
+      'acetaminophen',
+      [
+        './Formulary/Generic/A.html',
+        './Formulary/Brand/T.html',
+        './Symptoms/Pain.html',
+        './Formulary/Generic/H.html',
+      ],
+    ],
+    [
+      'a longer question nothing answers whole: the titled pages answering all words but one',
+      'pressure injuries pain grandma',
+      ['./Symptoms/PressureInjuries.html'],
+    ],
+    [
+      'words that meet in a page’s text answer when they are the whole query',
+      'oil change',
+      ['./Help.html'],
+    ],
+    [
+      'a name of common words counts by its weakest word',
+      'water tablets',
+      ['./Symptoms/PressureInjuries.html', './Symptoms/Pain.html'],
+    ],
+    [
+      'a word most pages hold weighs less than a rare one',
+      'heparin daily',
+      ['./ClinicalTools/Thrombosis.html', './Symptoms/PressureInjuries.html'],
+    ],
+    [
+      'a page using more of a thing’s names is more about it',
+      'impaction',
+      ['./Symptoms/BowelObstruction.html', './ClinicalTools/Thrombosis.html'],
     ],
     [
       'title words before kind, kind before score',
@@ -133,6 +216,9 @@ describe('the answer block', () => {
     ['nonsense, with no correction that finds pages', 'printer jam'],
     ['a word is never split into two to correct it', 'painmorphine'],
     ['an everyday word of the body text is no correction ("printed" for "printer")', 'printer'],
+    ['a two-word question is answered whole or not at all', 'pain grandma'],
+    ['a relaxed answer misses one word at most', 'pressure injuries pain grandma nightly'],
+    ['words that merely meet in a page’s text answer no longer question', 'oil change coupon'],
   ])('%s: %j finds nothing', (_, query) => {
     expect(urls(query)).toBeUndefined();
   });

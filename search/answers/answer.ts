@@ -1,7 +1,8 @@
 import type { AnswerIndex, TermHits } from './answer-index';
 import { correctionsOf } from './correct';
-import type { SynonymGroups } from './synonym-groups';
-import { answerTokens } from './tokens';
+import { formularyRows } from './formulary-rows';
+import { nameKey, termKey, type SynonymGroups } from './synonym-groups';
+import { answerTokens, stem } from './tokens';
 
 /** Pages the block shows at most. */
 export const MAX_ANSWERS = 5;
@@ -11,7 +12,7 @@ export const MAX_ANSWERS = 5;
  * skip words they are dropped, after the synonyms have had their chance at them.
  */
 const QUESTION_WORDS = new Set(
-  'how what when which who why do does did should my me about patient patients a i much many use using used there from after while some any this your our their his her give giving'.split(
+  'how what when where which who why do does did should would could will need needs my me about patient patients a i much many use using used there from after while some any this your our their his her give giving best way ways tell know am was were been something anything hospice palliative'.split(
     ' ',
   ),
 );
@@ -20,6 +21,8 @@ const QUESTION_WORDS = new Set(
 interface Form {
   terms: string[];
   whole: Set<string>;
+  /** Written with a capital: a proper name, such as a brand's. */
+  proper: boolean;
 }
 
 /** An abbreviation is written in capitals: "SOB", "SVC syndrome", "N/V". */
@@ -28,7 +31,11 @@ function formOf(name: string, dropped: (term: string) => boolean): Form {
   for (const word of name.split(/\s+/))
     if (/[A-Z].*[A-Z]/.test(word) && !/[a-z]/.test(word))
       for (const t of answerTokens(word)) whole.add(t);
-  return { terms: answerTokens(name).filter((t) => !dropped(t)), whole };
+  return {
+    terms: answerTokens(name).filter((t) => !dropped(t)),
+    whole,
+    proper: /^[A-Z]/.test(name),
+  };
 }
 
 /** One part of the query that pages must answer: any of its forms, each form all of its terms. */
@@ -40,7 +47,11 @@ interface Slot {
   names: string[];
 }
 
-const plain = (term: string): Form => ({ terms: [term], whole: new Set() });
+/** What a form looks for in the index. */
+const sought = (form: Form) =>
+  form.terms.map((term) => (form.whole.has(term) ? ` ${term}` : stem(term))).join(' ');
+
+const plain = (term: string): Form => ({ terms: [term], whole: new Set(), proper: false });
 
 interface PageScore {
   score: number;
@@ -71,6 +82,11 @@ export interface AnswerSources {
   literal?: boolean;
 }
 
+/**
+ * The pages holding all of a form's terms, scored by their weakest term: a page answers a name
+ * no better than it holds its rarest word, or "water tablets" would outscore "diuretic" wherever
+ * both common words stand.
+ */
 function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
   const lists: TermHits[] = form.terms.map((term) =>
     form.whole.has(term) ? index.hits(term, true) : index.hits(term),
@@ -86,7 +102,7 @@ function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
       const hit = lists[l].get(page);
       if (!hit) all = false;
       else {
-        score += hit.score;
+        score = Math.min(score, hit.score);
         title &&= hit.title;
       }
     }
@@ -95,6 +111,7 @@ function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
   return pages;
 }
 
+/** The pages answering a slot, scored by the sum of its forms' scores: a page that uses more of a thing's names is more about it. */
 function slotHits(slot: Slot, index: AnswerIndex): Map<number, PageScore> {
   const pages = new Map<number, PageScore>();
   for (const form of slot.forms) {
@@ -102,7 +119,7 @@ function slotHits(slot: Slot, index: AnswerIndex): Map<number, PageScore> {
       const known = pages.get(page);
       if (!known) pages.set(page, { ...hit });
       else {
-        known.score = Math.max(known.score, hit.score);
+        known.score += hit.score;
         known.titles = Math.max(known.titles, hit.titles);
       }
     }
@@ -111,37 +128,54 @@ function slotHits(slot: Slot, index: AnswerIndex): Map<number, PageScore> {
 }
 
 /**
- * Pages that answer the slots, in the block's order: title words, slots answered, kind of page,
- * score. When every slot finds pages by itself, a page may miss one, but not the rarest: a nurse's
- * longer question holds words the right page need not ("jumpy legs at night", "cost of anxiety
- * meds"), but not its point ("ondansetron dose" must hold "ondansetron").
+ * How far a page may fall short of the query. Strict: it answers every slot. Lenient: when every
+ * slot finds pages by itself, it may miss one, but not the rarest: a nurse's longer question
+ * holds words the right page need not ("jumpy legs at night", "cost of anxiety meds"), but not
+ * its point ("ondansetron dose" must hold "ondansetron"). Relaxed, for a question nothing else
+ * answers: of the pages whose title answers a slot, those answering the most slots, when that is
+ * all but one and at least two; a title that speaks to the question keeps words that merely meet
+ * in some page's text ("oil change coupon") from answering.
  */
-function rank(slots: Slot[], index: AnswerIndex, lenient = true): number[] {
+type Reach = 'strict' | 'lenient' | 'relaxed';
+
+/** Slots a relaxed answer holds at least. */
+const RELAXED_FLOOR = 2;
+
+/** Pages that answer the slots, in the block's order: title words, slots answered, kind of page, score. */
+function rank(slots: Slot[], index: AnswerIndex, reach: Reach = 'lenient'): number[] {
   const hits = slots.map((slot) => slotHits(slot, index));
   let rarest = 0;
   hits.forEach((found, s) => {
     if (found.size < hits[rarest].size) rarest = s;
   });
-  lenient &&= slots.length >= 2 && hits.every((found) => found.size > 0);
+  const lenient = reach === 'lenient' && slots.length >= 2 && hits.every((found) => found.size > 0);
   const totals = new Map<number, PageScore & { slots: number }>();
-  for (const found of hits)
+  for (const found of hits) {
+    // A slot that many pages answer ("dose") says less of which page is meant than a rare one.
+    const weight = Math.log(1 + index.pages.length / found.size);
     for (const [page, hit] of found) {
       const total = totals.get(page);
-      if (!total) totals.set(page, { ...hit, slots: 1 });
+      if (!total) totals.set(page, { ...hit, score: hit.score * weight, slots: 1 });
       else {
-        total.score += hit.score;
+        total.score += hit.score * weight;
         total.titles += hit.titles;
         total.slots++;
       }
     }
-  const answers = (page: number, slotCount: number) => {
-    if (slotCount === slots.length) return true;
+  }
+  let most = 0;
+  for (const total of totals.values()) if (total.titles > 0) most = Math.max(most, total.slots);
+  const relaxed = reach === 'relaxed' && most >= Math.max(RELAXED_FLOOR, slots.length - 1);
+  const answers = (page: number, total: PageScore & { slots: number }) => {
+    if (total.slots === slots.length) return true;
+    if (relaxed) return total.slots === most && total.titles > 0;
+    const slotCount = total.slots;
     if (!lenient || slotCount < slots.length - 1) return false;
     return hits[rarest].has(page);
   };
   const tier = (page: number) => index.tier(page);
   return [...totals]
-    .filter(([page, total]) => answers(page, total.slots))
+    .filter(([page, total]) => answers(page, total))
     .sort(
       ([pa, a], [pb, b]) =>
         b.titles - a.titles ||
@@ -152,6 +186,27 @@ function rank(slots: Slot[], index: AnswerIndex, lenient = true): number[] {
     )
     .slice(0, MAX_ANSWERS)
     .map(([page]) => page);
+}
+
+/**
+ * A one-name query's pages with the formulary rows of the medicine it names lifted: after the
+ * pages titled with the name (its own tables), before the guides that use it.
+ */
+function rowsFirst(pages: number[], forms: Form[], index: AnswerIndex): number[] {
+  const rows = formularyRows(
+    forms.map((form) => ({
+      initial: form.terms[0][0],
+      brand: form.proper,
+      pages: formHits(form, index),
+    })),
+    (page) => index.pages[page].url,
+  );
+  if (rows.length === 0) return pages;
+  const titled = slotHits({ forms, names: [] }, index);
+  const rest = pages.filter((page) => !rows.includes(page));
+  const ownTables = rest.findIndex((page) => !titled.get(page)?.titles);
+  const split = ownTables < 0 ? rest.length : ownTables;
+  return [...rest.slice(0, split), ...rows, ...rest.slice(split)].slice(0, MAX_ANSWERS);
 }
 
 const CORRECTIONS_TRIED = 9;
@@ -170,9 +225,15 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
   for (let i = 0, n = 0; i < tokens.length; i++) {
     const term = named[n];
     if (term && term.start === i) {
-      const forms = term.names
+      // The name as typed first: a medicine's own row is looked up by it first.
+      const key = termKey(tokens.slice(term.start, term.end));
+      const seen = new Set<string>();
+      const forms = [...term.names]
+        .sort((a, b) => Number(nameKey(b) === key) - Number(nameKey(a) === key))
         .map((name) => formOf(name, dropped))
-        .filter((form) => form.terms.length > 0);
+        .filter((form) => form.terms.length > 0)
+        // "dose" and "doses" find the same words: counted once.
+        .filter((form) => !seen.has(sought(form)) && !!seen.add(sought(form)));
       const typed = tokens.slice(term.start, term.end).join(' ');
       slots.push({ forms, names: term.names.filter((name) => name.toLowerCase() !== typed) });
       i = term.end - 1;
@@ -206,7 +267,7 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
         slot.term === undefined ? slot : { ...slot, forms: [plain(tried[slot.term])] },
       );
       // The corrected query must find pages with every slot answered.
-      if (rank(retried, index, false).length === 0) continue;
+      if (rank(retried, index, 'strict').length === 0) continue;
       const found = rank(retried, index);
       if (!corrected) {
         corrected = tried;
@@ -215,6 +276,12 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
       alternatives.push(tried.join(' '));
       if (alternatives.length === ALTERNATIVES) break;
     }
+  }
+  if (pages.length === 0) pages = rank(slots, index, 'relaxed');
+  else if (slots.length === 1) {
+    const [slot] = slots;
+    const forms = slot.term === undefined ? slot.forms : [plain((corrected ?? tokens)[slot.term])];
+    pages = rowsFirst(pages, forms, index);
   }
   if (pages.length === 0) return undefined;
   const used = corrected ?? tokens;

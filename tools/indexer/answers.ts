@@ -37,8 +37,9 @@ export function isAdditive(path: string): boolean {
  */
 export function answerGroups(groups: string[][], pairs: [string, string][]): string[][] {
   const medicines = new Map<string, string[]>();
+  // A brand's note ("Narcan (4 mg nasal spray)") is no part of the name a nurse types.
   for (const [generic, brand] of pairs)
-    medicines.set(generic, [...(medicines.get(generic) ?? []), brand]);
+    medicines.set(generic, [...(medicines.get(generic) ?? []), brand.replace(/\s*\(.*\)\s*$/, '')]);
   return [...groups, ...[...medicines].map(([generic, brands]) => [generic, ...brands])];
 }
 
