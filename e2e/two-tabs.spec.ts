@@ -15,6 +15,36 @@ async function addNoteIn(tab: Page, title: string): Promise<void> {
   await addNote(tab, title, `${title} text`);
 }
 
+test('a tab entering its notes again shows what the other tab changed since', async ({
+  page,
+  context,
+}) => {
+  const other = await context.newPage();
+  for (const tab of [page, other]) {
+    await tab.bringToFront();
+    await logInPerDiem(tab);
+    await tapMenuEntry(tab, 'app-home', 'Notes');
+    await expect(tab.getByText('There are no notes to display.')).toBeVisible();
+  }
+  const enterAgain = async () => {
+    await other.bringToFront();
+    await tapMenuEntry(other, 'app-notes', 'Home');
+    await tapMenuEntry(other, 'app-home', 'Notes');
+  };
+
+  await addNoteIn(page, 'A1');
+  await enterAgain();
+  await expect(other.locator('app-notes ion-item')).toHaveText([/A1\s*A1 text/]);
+
+  await page.bringToFront();
+  await page.locator('app-notes ion-item', { hasText: 'A1' }).click();
+  await page.locator('app-notes-modal textarea').fill('changed in the first tab');
+  await page.locator('app-notes-modal').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('app-notes-modal')).toHaveCount(0);
+  await enterAgain();
+  await expect(other.locator('app-notes ion-item')).toHaveText([/changed in the first tab/]);
+});
+
 test('notes and bookmarks added in turn in two tabs are all kept', async ({ page, context }) => {
   const other = await context.newPage();
   for (const tab of [page, other]) {
