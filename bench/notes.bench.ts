@@ -115,10 +115,10 @@ function changeElsewhere(
 
 /**
  * Taps the side menu's Notes entry `phase` ms after a frame has begun, and resolves, in ms, once
- * the screen shows its list: the empty-list text, or rows down to the foot of the screen (all of
- * them, if fewer). The figure counts whole frames; taps spread over the frame, as a finger's
- * fall, show what a list's extra milliseconds cost on average rather than at one lucky or
- * unlucky point of the frame.
+ * a painted frame shows the screen's list: the empty-list text, or rows down to the foot of the
+ * screen (all of them, if fewer). The figure counts whole frames; taps spread over the frame, as
+ * a finger's fall, show what a list's extra milliseconds cost on average rather than at one lucky
+ * or unlucky point of the frame.
  */
 function timeListRender(page: Page, items: number, phase: number): Promise<number> {
   return page.evaluate(
@@ -129,23 +129,27 @@ function timeListRender(page: Page, items: number, phase: number): Promise<numbe
       const shown = () => {
         const screen = document.querySelector('app-notes:not(.ion-page-hidden)');
         if (!screen) return false;
-        if (items === 0) return screen.querySelector('.empty') !== null;
+        // Visible, not only present: the kit keeps an entering screen at opacity 0 until its
+        // transition, and a component hidden until it has rendered.
+        const seen = (element: Element | null | undefined) =>
+          element?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
+        if (items === 0) return seen(screen.querySelector('.empty'));
         const rows = screen.querySelectorAll('ion-item');
         const last = rows[rows.length - 1];
         return (
-          last !== undefined &&
+          seen(last?.querySelector('ion-label')) &&
           (rows.length === items || last.getBoundingClientRect().bottom >= window.innerHeight)
         );
       };
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, phase)));
       const start = performance.now();
       menuEntry.click();
+      // Judged after each frame's paint, so the figure is that of the first frame that showed it.
       await new Promise<void>((resolve) => {
-        const check = () => (shown() ? resolve() : requestAnimationFrame(check));
-        check();
+        const afterFrame = () =>
+          requestAnimationFrame(() => setTimeout(() => (shown() ? resolve() : afterFrame())));
+        afterFrame();
       });
-      // Until the frame that shows it has been painted.
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       return performance.now() - start;
     },
     { items, phase },
