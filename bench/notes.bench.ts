@@ -71,22 +71,28 @@ async function appWithNotes(
   // The first start creates the device store; the list goes straight into it, as the app keeps it.
   await logIn();
   await page.goto('/assets/html/css/tavoapp.css');
-  await page.evaluate(
-    (text) =>
+  await storeTexts(page, { Notes: JSON.stringify(notes) });
+  await logIn();
+  return page;
+}
+
+/** Writes raw texts into the app's browser store, in one transaction. */
+function storeTexts(page: Page, texts: Record<string, string>): Promise<void> {
+  return page.evaluate(
+    (texts) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('tavo');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const write = open.result.transaction('_ionickv', 'readwrite');
-          write.objectStore('_ionickv').put(text, 'Notes');
+          for (const [key, text] of Object.entries(texts))
+            write.objectStore('_ionickv').put(text, key);
           write.oncomplete = () => (open.result.close(), resolve());
           write.onerror = () => reject(write.error);
         };
       }),
-    JSON.stringify(notes),
+    texts,
   );
-  await logIn();
-  return page;
 }
 
 /** Stores `notes`, first title changed, as another tab's save would: with a new change stamp. */
@@ -96,21 +102,10 @@ function changeElsewhere(
   run: number,
 ): Promise<void> {
   const changed = [{ ...notes[0], title: `${notes[0].title} (${run})` }, ...notes.slice(1)];
-  return page.evaluate(
-    ({ text, stamp }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tavo');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const write = open.result.transaction('_ionickv', 'readwrite');
-          write.objectStore('_ionickv').put(stamp, 'notesChangeStamp');
-          write.objectStore('_ionickv').put(text, 'Notes');
-          write.oncomplete = () => (open.result.close(), resolve());
-          write.onerror = () => reject(write.error);
-        };
-      }),
-    { text: JSON.stringify(changed), stamp: JSON.stringify(`bench-${run}`) },
-  );
+  return storeTexts(page, {
+    notesChangeStamp: JSON.stringify(`bench-${run}`),
+    Notes: JSON.stringify(changed),
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
 import { readStored } from './helpers/device-store';
 import { addNote } from './helpers/notes';
@@ -15,10 +15,8 @@ async function addNoteIn(tab: Page, title: string): Promise<void> {
   await addNote(tab, title, `${title} text`);
 }
 
-test('a tab entering its notes again shows what the other tab changed since', async ({
-  page,
-  context,
-}) => {
+/** Opens a second tab of the same profile and logs both in, each showing its empty notes list. */
+async function secondTabOnNotes(page: Page, context: BrowserContext): Promise<Page> {
   const other = await context.newPage();
   for (const tab of [page, other]) {
     await tab.bringToFront();
@@ -26,6 +24,14 @@ test('a tab entering its notes again shows what the other tab changed since', as
     await tapMenuEntry(tab, 'app-home', 'Notes');
     await expect(tab.getByText('There are no notes to display.')).toBeVisible();
   }
+  return other;
+}
+
+test('a tab entering its notes again shows what the other tab changed since', async ({
+  page,
+  context,
+}) => {
+  const other = await secondTabOnNotes(page, context);
   const enterAgain = async () => {
     await other.bringToFront();
     await tapMenuEntry(other, 'app-notes', 'Home');
@@ -46,13 +52,7 @@ test('a tab entering its notes again shows what the other tab changed since', as
 });
 
 test('notes and bookmarks added in turn in two tabs are all kept', async ({ page, context }) => {
-  const other = await context.newPage();
-  for (const tab of [page, other]) {
-    await tab.bringToFront();
-    await logInPerDiem(tab);
-    await tapMenuEntry(tab, 'app-home', 'Notes');
-    await expect(tab.getByText('There are no notes to display.')).toBeVisible();
-  }
+  const other = await secondTabOnNotes(page, context);
 
   await addNoteIn(page, 'A1');
   await addNoteIn(other, 'B1');
