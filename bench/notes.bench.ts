@@ -1,7 +1,8 @@
 // The notes screen with 200 notes of 10 KB each, against the same steps with no notes: the list
 // shown after the menu's Notes entry is tapped (its rows down to the screen's foot painted), and the editor open on a tapped note (the empty
 // list's add icon for the baseline). Screen and dialog animations are off, so the figures are the
-// app's own work. The two lists live in two browser contexts, measured in turn.
+// app's own work. The two lists live in two browser contexts, measured in turn. A third series
+// shows the full list after another tab has changed it, so that it must be read whole again.
 // Needs a web build (`npm run build`); starts its own servers on free ports.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,8 @@ const LIST_TARGET_MS = 60;
 /** The full list's median against the empty list's. */
 const LIST_TARGET_RATIO = 1.5;
 const EDITOR_TARGET_MS = 150;
+/** A frame of a 60 Hz screen, in whole ms: the spread of the taps' points in it. */
+const FRAME_MS = 16;
 
 const www = join(__dirname, '..', 'www');
 if (!existsSync(join(www, 'index.html')))
@@ -68,54 +71,84 @@ async function appWithNotes(
   // The first start creates the device store; the list goes straight into it, as the app keeps it.
   await logIn();
   await page.goto('/assets/html/css/tavoapp.css');
-  await page.evaluate(
-    (text) =>
+  await storeTexts(page, { Notes: JSON.stringify(notes) });
+  await logIn();
+  return page;
+}
+
+/** Writes raw texts into the app's browser store, in one transaction. */
+function storeTexts(page: Page, texts: Record<string, string>): Promise<void> {
+  return page.evaluate(
+    (texts) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('tavo');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const write = open.result.transaction('_ionickv', 'readwrite');
-          write.objectStore('_ionickv').put(text, 'Notes');
+          for (const [key, text] of Object.entries(texts))
+            write.objectStore('_ionickv').put(text, key);
           write.oncomplete = () => (open.result.close(), resolve());
           write.onerror = () => reject(write.error);
         };
       }),
-    JSON.stringify(notes),
+    texts,
   );
-  await logIn();
-  return page;
+}
+
+/** Stores `notes`, first title changed, as another tab's save would: with a new change stamp. */
+function changeElsewhere(
+  page: Page,
+  notes: Array<{ title: string; body: string }>,
+  run: number,
+): Promise<void> {
+  const changed = [{ ...notes[0], title: `${notes[0].title} (${run})` }, ...notes.slice(1)];
+  return storeTexts(page, {
+    notesChangeStamp: JSON.stringify(`bench-${run}`),
+    Notes: JSON.stringify(changed),
+  });
 }
 
 /**
- * Taps the side menu's Notes entry and resolves, in ms, once the screen shows its list: the
- * empty-list text, or rows down to the foot of the screen (all of them, if fewer).
+ * Taps the side menu's Notes entry `phase` ms after a frame has begun, and resolves, in ms, once
+ * a painted frame shows the screen's list: the empty-list text, or rows down to the foot of the
+ * screen (all of them, if fewer). The figure counts whole frames; taps spread over the frame, as
+ * a finger's fall, show what a list's extra milliseconds cost on average rather than at one lucky
+ * or unlucky point of the frame.
  */
-function timeListRender(page: Page, items: number): Promise<number> {
-  return page.evaluate(async (items) => {
-    const menuEntry = [...document.querySelectorAll<HTMLElement>('ion-menu ion-item')].find(
-      (item) => item.textContent?.trim() === 'Notes',
-    )!;
-    const shown = () => {
-      const screen = document.querySelector('app-notes:not(.ion-page-hidden)');
-      if (!screen) return false;
-      if (items === 0) return screen.querySelector('.empty') !== null;
-      const rows = screen.querySelectorAll('ion-item');
-      const last = rows[rows.length - 1];
-      return (
-        last !== undefined &&
-        (rows.length === items || last.getBoundingClientRect().bottom >= window.innerHeight)
-      );
-    };
-    const start = performance.now();
-    menuEntry.click();
-    await new Promise<void>((resolve) => {
-      const check = () => (shown() ? resolve() : requestAnimationFrame(check));
-      check();
-    });
-    // Until the frame that shows it has been painted.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    return performance.now() - start;
-  }, items);
+function timeListRender(page: Page, items: number, phase: number): Promise<number> {
+  return page.evaluate(
+    async ({ items, phase }) => {
+      const menuEntry = [...document.querySelectorAll<HTMLElement>('ion-menu ion-item')].find(
+        (item) => item.textContent?.trim() === 'Notes',
+      )!;
+      const shown = () => {
+        const screen = document.querySelector('app-notes:not(.ion-page-hidden)');
+        if (!screen) return false;
+        // Visible, not only present: the kit keeps an entering screen at opacity 0 until its
+        // transition, and a component hidden until it has rendered.
+        const seen = (element: Element | null | undefined) =>
+          element?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
+        if (items === 0) return seen(screen.querySelector('.empty'));
+        const rows = screen.querySelectorAll('ion-item');
+        const last = rows[rows.length - 1];
+        return (
+          seen(last?.querySelector('ion-label')) &&
+          (rows.length === items || last.getBoundingClientRect().bottom >= window.innerHeight)
+        );
+      };
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, phase)));
+      const start = performance.now();
+      menuEntry.click();
+      // Judged after each frame's paint, so the figure is that of the first frame that showed it.
+      await new Promise<void>((resolve) => {
+        const afterFrame = () =>
+          requestAnimationFrame(() => setTimeout(() => (shown() ? resolve() : afterFrame())));
+        afterFrame();
+      });
+      return performance.now() - start;
+    },
+    { items, phase },
+  );
 }
 
 /** Taps the first note (or the add icon) and resolves, in ms, once the editor shows its text. */
@@ -152,6 +185,18 @@ async function closeEditorAndGoHome(page: Page): Promise<void> {
   );
   await page.waitForURL(/\/home$/);
   await page.waitForFunction(() => !document.querySelector('app-notes:not(.ion-page-hidden)'));
+  // Each tap on Notes starts from a settled home screen: its frame's page loaded, the page idle.
+  // Otherwise a list measured right after the previous one shares the frame's load with it.
+  await page.waitForFunction(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('app-home iframe');
+    return (
+      frame?.contentDocument?.readyState === 'complete' &&
+      frame.contentWindow?.location.pathname.endsWith('/Default.html')
+    );
+  });
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })),
+  );
 }
 
 interface Figures {
@@ -181,23 +226,29 @@ async function main(): Promise<void> {
     }));
     const full = await appWithNotes(browser, servers, notes);
     const empty = await appWithNotes(browser, servers, []);
-    const times = { fullList: [] as number[], emptyList: [] as number[] };
+    const times = { full: [] as number[], empty: [] as number[], changed: [] as number[] };
     const editor = { full: [] as number[], empty: [] as number[] };
+    const lists = ['empty', 'full', 'changed'] as const;
     for (let run = 0; run < WARM_UP + RUNS; run++) {
-      // Interleaved: each run measures both lists, in alternating order.
-      const order: Array<'full' | 'empty'> = run % 2 ? ['full', 'empty'] : ['empty', 'full'];
+      // Interleaved: each run measures every list, in an order that turns from run to run.
+      const order = lists.map((_, i) => lists[(i + run) % lists.length]);
       for (const which of order) {
-        const page = which === 'full' ? full : empty;
-        const list = await timeListRender(page, which === 'full' ? NOTES : 0);
-        const open = await timeEditorOpen(page, which === 'full' ? NOTE_SIZE : 0);
+        const page = which === 'empty' ? empty : full;
+        if (which === 'changed') await changeElsewhere(full, notes, run);
+        const list = await timeListRender(
+          page,
+          which === 'empty' ? 0 : NOTES,
+          (run * 5) % FRAME_MS,
+        );
+        const open = await timeEditorOpen(page, which === 'empty' ? 0 : NOTE_SIZE);
         await closeEditorAndGoHome(page);
         if (run < WARM_UP) continue;
-        (which === 'full' ? times.fullList : times.emptyList).push(list);
-        editor[which].push(open);
+        times[which].push(list);
+        if (which !== 'changed') editor[which].push(open);
       }
     }
-    const listFull = figures(times.fullList);
-    const listEmpty = figures(times.emptyList);
+    const listFull = figures(times.full);
+    const listEmpty = figures(times.empty);
     const editorFull = figures(editor.full);
     const editorEmpty = figures(editor.empty);
     console.log(`notes: ${NOTES} notes of ${NOTE_SIZE / 1024} KB against none, ${RUNS} runs each`);
@@ -205,6 +256,9 @@ async function main(): Promise<void> {
     console.log(`    empty list ${show(listEmpty)}`);
     const listRatio = listFull.median / listEmpty.median;
     console.log(`    ratio      ${listRatio.toFixed(2)}   (target ≤ ${LIST_TARGET_RATIO})`);
+    const listChanged = figures(times.changed);
+    console.log(`    changed by another tab ${show(listChanged)}`);
+    console.log(`    ratio      ${(listChanged.median / listEmpty.median).toFixed(2)}`);
     console.log(`  editor open  ${show(editorFull)}   (target < ${EDITOR_TARGET_MS} ms)`);
     console.log(`    new note   ${show(editorEmpty)}`);
     console.log(`    ratio      ${(editorFull.median / editorEmpty.median).toFixed(2)}`);

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
 import { readStored } from './helpers/device-store';
 import { addNote } from './helpers/notes';
@@ -15,7 +15,8 @@ async function addNoteIn(tab: Page, title: string): Promise<void> {
   await addNote(tab, title, `${title} text`);
 }
 
-test('notes and bookmarks added in turn in two tabs are all kept', async ({ page, context }) => {
+/** Opens a second tab of the same profile and logs both in, each showing its empty notes list. */
+async function secondTabOnNotes(page: Page, context: BrowserContext): Promise<Page> {
   const other = await context.newPage();
   for (const tab of [page, other]) {
     await tab.bringToFront();
@@ -23,6 +24,35 @@ test('notes and bookmarks added in turn in two tabs are all kept', async ({ page
     await tapMenuEntry(tab, 'app-home', 'Notes');
     await expect(tab.getByText('There are no notes to display.')).toBeVisible();
   }
+  return other;
+}
+
+test('a tab entering its notes again shows what the other tab changed since', async ({
+  page,
+  context,
+}) => {
+  const other = await secondTabOnNotes(page, context);
+  const enterAgain = async () => {
+    await other.bringToFront();
+    await tapMenuEntry(other, 'app-notes', 'Home');
+    await tapMenuEntry(other, 'app-home', 'Notes');
+  };
+
+  await addNoteIn(page, 'A1');
+  await enterAgain();
+  await expect(other.locator('app-notes ion-item')).toHaveText([/A1\s*A1 text/]);
+
+  await page.bringToFront();
+  await page.locator('app-notes ion-item', { hasText: 'A1' }).click();
+  await page.locator('app-notes-modal textarea').fill('changed in the first tab');
+  await page.locator('app-notes-modal').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('app-notes-modal')).toHaveCount(0);
+  await enterAgain();
+  await expect(other.locator('app-notes ion-item')).toHaveText([/changed in the first tab/]);
+});
+
+test('notes and bookmarks added in turn in two tabs are all kept', async ({ page, context }) => {
+  const other = await secondTabOnNotes(page, context);
 
   await addNoteIn(page, 'A1');
   await addNoteIn(other, 'B1');

@@ -23,6 +23,11 @@ export class RecordingStorage {
     this.values.delete(key);
   }
 
+  /** Holds no text between reads: every read of a kept list goes through `step`. */
+  async unchangedText(): Promise<undefined> {
+    return undefined;
+  }
+
   /** One step of reads and writes, as the store service runs it; reads go through `get`. */
   async step<T>(work: (store: StoreStep) => Promise<T>): Promise<T> {
     return work({

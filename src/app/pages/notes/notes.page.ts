@@ -76,16 +76,21 @@ export class NotesPage {
   protected readonly hasMoreRows = computed(() => (this.notes()?.length ?? 0) > this.rowCount());
   private readonly moreRows = viewChild<ElementRef<HTMLElement>>('moreRows');
   private readonly content = viewChild.required(IonContent);
+  /** Whether the screen has been entered: its first read starts as it is made, not at entry. */
+  private entered = false;
 
   constructor() {
     addIcons({ 'add-circle-outline': addCircleOutline });
     this.followScreenWidth();
     this.addRowsWhenNear();
+    // While the kit readies the screen for its first entry, the list is already on its way.
+    void this.getNotesFromStorage();
   }
 
   ionViewWillEnter(): void {
     this.rowCount.set(ROWS_AT_FIRST);
-    void this.getNotesFromStorage();
+    if (this.entered) void this.getNotesFromStorage();
+    this.entered = true;
   }
 
   async getNotesFromStorage(): Promise<void> {

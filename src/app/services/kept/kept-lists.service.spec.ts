@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 
 import { NOTES } from './kept-lists';
+import { StorageService } from '../storage/storage.service';
+import { StorageKey } from '../storage/storage-keys';
 import { KeptListsService } from './kept-lists.service';
-import { quotaExceeded, realStore } from '../storage/testing/real-store';
+import { anotherPage, quotaExceeded, realStore } from '../storage/testing/real-store';
 
 const a = { title: 'a', body: '1' };
 const b = { title: 'b', body: '2' };
@@ -94,6 +96,31 @@ describe('KeptListsService', () => {
     expect(await lists.read(NOTES)).toBeNull();
     await expect(lists.update(NOTES, () => [])).rejects.toThrow('I/O');
     expect(backend.values.get('Notes')).toBe(JSON.stringify([a]));
+  });
+
+  it('reads a list whole again only once some page has changed it, handing out arrays of its own', async () => {
+    const { lists, backend } = setup({ Notes: JSON.stringify([a]) });
+    const get = vi.spyOn(backend, 'get');
+    const wholeReads = () => get.mock.calls.filter(([key]) => key === 'Notes').length;
+    const other = anotherPage([KeptListsService]).get(KeptListsService);
+
+    const first = await lists.read(NOTES);
+    first!.push(b);
+    expect(await lists.read(NOTES)).toEqual([a]);
+    expect(Object.isFrozen((await lists.read(NOTES))![0])).toBe(true);
+    expect(wholeReads()).toBe(1);
+
+    await other.update(NOTES, (notes) => [...notes, b]);
+    expect(await lists.read(NOTES)).toEqual([a, b]);
+    expect(wholeReads()).toBe(3);
+    await lists.update(NOTES, (notes) => notes.slice(1));
+    expect(await other.read(NOTES)).toEqual([b]);
+    await lists.read(NOTES);
+    expect(wholeReads()).toBe(5);
+
+    await anotherPage().get(StorageService).remove(StorageKey.Notes);
+    expect(await lists.read(NOTES)).toBeNull();
+    expect(await other.read(NOTES)).toBeNull();
   });
 
   it('whatever text is stored, reading never fails and no stored text is lost', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Damage, KeptList, readList, withCopy } from './kept-lists';
+import { Damage, KeptList, ReadList, readList, withCopy } from './kept-lists';
 import { StorageService, StoreStep } from '../storage/storage.service';
 import { UtilitiesService } from '../overlays/utilities.service';
 
@@ -8,20 +8,34 @@ import { UtilitiesService } from '../overlays/utilities.service';
  * Reads and changes the lists the user keeps (notes, bookmarks). A change is applied to the list
  * as stored when it runs, in one step of the store's queue, so a list a screen read earlier can
  * never overwrite a newer one. A list that cannot be read is kept as a copy before anything
- * replaces it, and the user is told once.
+ * replaces it, and the user is told once. A list no page has written since this one last read it
+ * is not read and parsed again.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptListsService {
   private readonly storage = inject(StorageService);
   private readonly utilities = inject(UtilitiesService);
   private readonly told = new Set<KeptList<unknown>>();
+  /** Each list's entries as last parsed, with the text they came from; entries are frozen. */
+  private readonly parsed = new Map<
+    KeptList<unknown>,
+    { text: string | null; read: ReadList<unknown> }
+  >();
 
-  /** The stored list, or none when nothing is stored; a failed read counts as none. */
+  /**
+   * The stored list, or none when nothing is stored; a failed read counts as none. Each call
+   * gets an array of its own; the entries in it are shared and frozen.
+   */
   async read<T>(list: KeptList<T>): Promise<T[] | null> {
     try {
+      const unchanged = await this.storage.unchangedText(list.key).catch(() => undefined);
+      if (unchanged !== undefined) {
+        const { entries, damage } = this.parse(list, unchanged);
+        if (damage === 'none') return entries && [...entries];
+      }
       return await this.storage.step(async (store) => {
         const text = await store.readText(list.key);
-        const { entries, damage } = readList(text, list.isEntry);
+        const { entries, damage } = this.parse(list, text);
         if (text !== null && damage !== 'none') {
           try {
             await this.keepCopy(store, list, text, damage);
@@ -31,7 +45,7 @@ export class KeptListsService {
             console.error(`Keeping a copy of the unreadable ${list.name} failed:`, error);
           }
         }
-        return entries;
+        return entries && [...entries];
       });
     } catch (error) {
       console.error(`Reading the ${list.name} failed:`, error);
@@ -46,9 +60,9 @@ export class KeptListsService {
   update<T>(list: KeptList<T>, change: (entries: T[]) => T[]): Promise<T[]> {
     return this.storage.step(async (store) => {
       const text = await store.readText(list.key);
-      const { entries, damage } = readList(text, list.isEntry);
+      const { entries, damage } = this.parse(list, text);
       if (text !== null && damage !== 'none') await this.keepCopy(store, list, text, damage);
-      const changed = change(entries ?? []);
+      const changed = change([...(entries ?? [])]);
       await store.write(list.key, changed);
       return changed;
     });
@@ -72,6 +86,15 @@ export class KeptListsService {
       await this.utilities.showOkAlert(failure.title, failure.message);
       return false;
     }
+  }
+
+  private parse<T>(list: KeptList<T>, text: string | null): ReadList<T> {
+    const last = this.parsed.get(list);
+    if (last !== undefined && last.text === text) return last.read as ReadList<T>;
+    const read = readList(text, list.isEntry);
+    read.entries?.forEach((entry) => Object.freeze(entry));
+    this.parsed.set(list, { text, read });
+    return read;
   }
 
   private async keepCopy<T>(

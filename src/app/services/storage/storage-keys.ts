@@ -15,6 +15,10 @@ export const StorageKey = {
   unreadableNotes: 'unreadableNotes',
   /** The text size chosen in the side menu, in percent of the system text size. */
   textSize: 'textSize',
+  /** A new random text each time "Notes" is written (see `changeStampOf`). */
+  notesChangeStamp: 'notesChangeStamp',
+  /** A new random text each time "Bookmarks" is written. */
+  bookmarksChangeStamp: 'bookmarksChangeStamp',
 } as const;
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];
 
@@ -32,4 +36,14 @@ export const holdsValueOf: { readonly [K in StorageKey]?: (value: unknown) => bo
   isMfaUser: isFlag,
   isPerDiem: isFlag,
   deviceInfo: isText,
+};
+
+/**
+ * Keys that other pages of the same browser may write, each with the key of its change stamp.
+ * Every write of the key writes a new stamp first, under the store's lock, so a page holding the
+ * text it last read can tell by the small stamp alone that nobody has written the key since.
+ */
+export const changeStampOf: { readonly [K in StorageKey]?: StorageKey } = {
+  Notes: StorageKey.notesChangeStamp,
+  Bookmarks: StorageKey.bookmarksChangeStamp,
 };

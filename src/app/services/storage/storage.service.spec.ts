@@ -5,6 +5,7 @@ import { providePlatformFakes } from '../../platform/provide-platform';
 import { FakeKeyValueBackend } from '../../platform/testing/fake-key-value-backend';
 import { StorageService } from './storage.service';
 import { StorageKey, holdsValueOf } from './storage-keys';
+import { anotherPage, shareOneLock } from './testing/real-store';
 
 describe('StorageService', () => {
   let backend: FakeKeyValueBackend;
@@ -150,7 +151,10 @@ describe('StorageService', () => {
     backend.values.set(StorageKey.Notes, '["old"]');
     const written: string[] = [];
     const set = backend.set.bind(backend);
-    backend.set = (key, value) => (written.push(value), set(key, value));
+    backend.set = (key, value) => {
+      if (key === StorageKey.Notes) written.push(value);
+      return set(key, value);
+    };
     const step = storage.step(async (store) => {
       const text = await store.readText(StorageKey.Notes);
       await store.write(StorageKey.Notes, [...(JSON.parse(text!) as string[]), 'stepped']);
@@ -177,5 +181,83 @@ describe('StorageService', () => {
       { title: 'B1' },
       { title: 'A2' },
     ]);
+  });
+
+  describe('a key that other pages may write', () => {
+    const readInStep = () => storage.step((store) => store.readText(StorageKey.Notes));
+    const notesReads = () => {
+      const get = vi.spyOn(backend, 'get');
+      return () => get.mock.calls.filter(([key]) => key === StorageKey.Notes).length;
+    };
+
+    it.each<[string, (other: StorageService) => Promise<unknown>, string | null]>([
+      ['writes it', (other) => other.set(StorageKey.Notes, ['B']), '["B"]'],
+      ['removes it', (other) => other.remove(StorageKey.Notes), null],
+      [
+        'writes it in a step',
+        (other) => other.step((store) => store.write(StorageKey.Notes, ['B'])),
+        '["B"]',
+      ],
+    ])(
+      'is served unchanged from the page, without reading it, until another page %s',
+      async (_, write, after) => {
+        backend.values.set(StorageKey.Notes, '["A"]');
+        expect(await readInStep()).toBe('["A"]');
+        const reads = notesReads();
+        expect(await storage.unchangedText(StorageKey.Notes)).toBe('["A"]');
+        expect(reads()).toBe(0);
+
+        await write(anotherPage().get(StorageService));
+        expect(await storage.unchangedText(StorageKey.Notes)).toBeUndefined();
+        expect(await readInStep()).toBe(after);
+        expect(await storage.unchangedText(StorageKey.Notes)).toBe(after);
+      },
+    );
+
+    it('is served unchanged after its own write, and a removal leaves no stamp behind', async () => {
+      await storage.set(StorageKey.Notes, ['A']);
+      expect(await storage.unchangedText(StorageKey.Notes)).toBe('["A"]');
+      await storage.remove(StorageKey.Notes);
+      expect(await storage.unchangedText(StorageKey.Notes)).toBeUndefined();
+      expect([...backend.values.keys()]).toEqual([]);
+    });
+
+    it('stored before stamps were kept, gets one at its first read in a step', async () => {
+      backend.values.set(StorageKey.Notes, '["earlier"]');
+      expect(await storage.unchangedText(StorageKey.Notes)).toBeUndefined();
+      expect(await readInStep()).toBe('["earlier"]');
+      expect(backend.values.has(StorageKey.notesChangeStamp)).toBe(true);
+      const reads = notesReads();
+      expect(await storage.unchangedText(StorageKey.Notes)).toBe('["earlier"]');
+      expect(reads()).toBe(0);
+    });
+
+    it('is read again after another page changed its stamp but could not store the text', async () => {
+      backend.values.set(StorageKey.Notes, '["A"]');
+      await readInStep();
+      const other = anotherPage().get(StorageService);
+      backend.failure = (operation, key) =>
+        operation === 'set' && key === StorageKey.Notes ? new Error('disk full') : undefined;
+      await expect(other.set(StorageKey.Notes, ['B'])).rejects.toThrow('disk full');
+      expect(await storage.unchangedText(StorageKey.Notes)).toBeUndefined();
+      expect(await other.unchangedText(StorageKey.Notes)).toBeUndefined();
+      expect(await readInStep()).toBe('["A"]');
+    });
+
+    it('is written outside a step only once no other page runs one', async () => {
+      shareOneLock(backend);
+      backend.latency = (operation) => (operation === 'set' ? 5 : 0);
+      backend.values.set(StorageKey.Notes, '["A"]');
+      const other = anotherPage().get(StorageService);
+      const step = other.step(async (store) => {
+        const stored = JSON.parse((await store.readText(StorageKey.Notes))!) as string[];
+        await store.write(StorageKey.Notes, [...stored, 'B']);
+      });
+      const overwrite = storage.set(StorageKey.Notes, ['C']);
+      await Promise.all([step, overwrite]);
+      expect(backend.values.get(StorageKey.Notes)).toBe('["C"]');
+      expect(await other.unchangedText(StorageKey.Notes)).toBeUndefined();
+      expect(await storage.unchangedText(StorageKey.Notes)).toBe('["C"]');
+    });
   });
 });

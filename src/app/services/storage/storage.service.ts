@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { KeyValueBackend } from '../../platform/key-value-backend';
-import { StorageKey, holdsValueOf } from './storage-keys';
+import { StorageKey, changeStampOf, holdsValueOf } from './storage-keys';
 
 /** What one step of the store's queue may do; nothing else reaches the store until it is done. */
 export interface StoreStep {
@@ -25,6 +25,11 @@ export class StorageService {
    * backend itself: another tab of the same browser may have written the key since.
    */
   private readonly known = new Map<StorageKey, string | null>();
+  /**
+   * For keys with a change stamp: the text last read in a step or written, both under the store's
+   * lock, with the stamp stored beside it then.
+   */
+  private readonly held = new Map<StorageKey, { stamp: string; text: string | null }>();
   /** Keys whose unreadable value has been logged; a new write of the key clears the mark. */
   private readonly reported = new Set<StorageKey>();
 
@@ -58,11 +63,26 @@ export class StorageService {
   /** Stores the whole value as it is now, though the write waits its turn; `undefined` is kept as none. */
   set(key: StorageKey, value: unknown): Promise<void> {
     const text = asText(value);
-    return this.enqueue(() => this.remember(key, text));
+    return this.enqueue(() => this.writeAlone(key, text));
   }
 
   remove(key: StorageKey): Promise<void> {
-    return this.enqueue(() => this.remember(key, null));
+    return this.enqueue(() => this.writeAlone(key, null));
+  }
+
+  /**
+   * The text of a key with a change stamp as this page last read it in a step or wrote it, when
+   * the stored stamp is still the one stored with it; undefined when another page may have
+   * written the key since. One small read, outside the lock: every writer changes the stamp
+   * before the text, under the lock.
+   */
+  unchangedText(key: StorageKey): Promise<string | null | undefined> {
+    return this.enqueue(async () => {
+      const stampKey = changeStampOf[key];
+      const held = this.held.get(key);
+      if (stampKey === undefined || held === undefined) return undefined;
+      return (await this.backend.get(stampKey)) === held.stamp ? held.text : undefined;
+    });
   }
 
   /**
@@ -83,22 +103,63 @@ export class StorageService {
     return text;
   }
 
+  /** In a step only: a key's stamp and text are read together under the lock. */
   private async readStored(key: StorageKey): Promise<string | null> {
+    const stampKey = changeStampOf[key];
+    const stamp = stampKey === undefined ? null : await this.backend.get(stampKey);
     const text = await this.backend.get(key);
     this.known.set(key, text);
+    if (stampKey !== undefined) await this.hold(key, stampKey, stamp, text);
     return text;
   }
 
-  /** Only what the backend has taken is remembered, so a failed write is never served as stored. */
-  private async remember(key: StorageKey, text: string | null): Promise<void> {
+  /** Keeps the text read with its stamp, giving a key stored before stamps were kept its first. */
+  private async hold(
+    key: StorageKey,
+    stampKey: StorageKey,
+    stamp: string | null,
+    text: string | null,
+  ): Promise<void> {
+    this.held.delete(key);
     try {
-      await (text === null ? this.backend.remove(key) : this.backend.set(key, text));
+      if (stamp === null) await this.backend.set(stampKey, (stamp = newStamp()));
+      this.held.set(key, { stamp, text });
+    } catch (error) {
+      // Nothing is lost: the key is read whole again next time.
+      console.warn(`The change stamp of ${key} could not be stored:`, error);
+    }
+  }
+
+  /** A write outside a step takes the lock too when the key has a change stamp. */
+  private writeAlone(key: StorageKey, text: string | null): Promise<void> {
+    return changeStampOf[key] === undefined
+      ? this.remember(key, text)
+      : this.backend.exclusive(() => this.remember(key, text));
+  }
+
+  /**
+   * Only what the backend has taken is remembered, so a failed write is never served as stored.
+   * The stamp changes before the text, so a page that finds the stamp it holds holds the text: a
+   * new one for a new text, none for a removed key, which leaves nothing of it behind.
+   */
+  private async remember(key: StorageKey, text: string | null): Promise<void> {
+    const stampKey = changeStampOf[key];
+    const stamp = text === null ? null : newStamp();
+    this.held.delete(key);
+    try {
+      if (stampKey !== undefined) await this.store(stampKey, stamp);
+      await this.store(key, text);
       this.known.set(key, text);
       this.reported.delete(key);
+      if (stampKey !== undefined && stamp !== null) this.held.set(key, { stamp, text });
     } catch (error) {
       this.known.delete(key);
       throw error;
     }
+  }
+
+  private store(key: StorageKey, text: string | null): Promise<void> {
+    return text === null ? this.backend.remove(key) : this.backend.set(key, text);
   }
 
   private reportUnreadable(key: StorageKey, error: unknown): void {
@@ -119,4 +180,10 @@ export class StorageService {
 
 function asText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
+}
+
+/** A text no page has stored before, as JSON like every stored value. */
+function newStamp(): string {
+  const [high, low] = crypto.getRandomValues(new Uint32Array(2));
+  return asText(`${Date.now().toString(36)}-${high.toString(36)}${low.toString(36)}`);
 }
