@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { BuildGraph } from './module-graph';
 import { regroupStartup, startGroups } from './regroup';
+import { staticImportsOf } from './static-imports';
 
 const statics = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
 
@@ -91,5 +92,16 @@ describe('regroupStartup', () => {
     await import(pathToFileURL(join(dir, entry)).href);
     expect(global.ran).toEqual(['B', 'A', 'main ab']);
     expect((await global.later!).page).toBe('later b');
+  });
+});
+
+describe('staticImportsOf', () => {
+  it('reads imports and re-exports from a module, not its lazy imports', () => {
+    expect(
+      staticImportsOf(
+        'import{a}from"./chunk-A.js";import"./chunk-B.js";export{c}from"./chunk-C.js";' +
+          'export*from"./chunk-D.js";export const e=1;const later=import("./later.js");',
+      ),
+    ).toEqual(['./chunk-A.js', './chunk-B.js', './chunk-C.js', './chunk-D.js']);
   });
 });

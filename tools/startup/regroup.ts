@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { type OutputChunk, rolldown } from 'rolldown';
 
-import type { BuildGraph } from './module-graph';
+import { type BuildGraph, withImports } from './module-graph';
 
 const START_GROUP = 'start';
 
@@ -120,20 +120,13 @@ export async function regroupStartup(
 }
 
 /** The entry, the chunks of the start-up groups, and every chunk they import statically. */
-export function startFilesOf(
+function startFilesOf(
   chunks: ReadonlyArray<Pick<OutputChunk, 'fileName' | 'name' | 'imports'>>,
   entry: string,
   groups: ReadonlySet<string>,
 ): string[] {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const found = new Set<string>();
-  const visit = (file: string): void => {
-    const chunk = byFile.get(file);
-    if (!chunk || found.has(file)) return;
-    found.add(file);
-    chunk.imports.forEach(visit);
-  };
-  visit(entry);
-  for (const chunk of chunks) if (groups.has(chunk.name)) visit(chunk.fileName);
-  return [...found];
+  const imports = new Map(chunks.map((chunk) => [chunk.fileName, chunk.imports]));
+  const roots = [entry, ...chunks.filter((chunk) => groups.has(chunk.name)).map((c) => c.fileName)];
+  // Only the bundle's own chunks: an import it left alone is no file of its making.
+  return withImports(roots, (file) => (imports.get(file) ?? []).filter((i) => imports.has(i)));
 }
