@@ -48,7 +48,8 @@ describe('regroupStartup', () => {
   const files: Record<string, string> = {
     'chunk-B.js': `globalThis.ran.push("B");export const b=()=>"b";${'/* padding */'.repeat(20)}`,
     'chunk-A.js': `import{b}from"./chunk-B.js";globalThis.ran.push("A");export const a=()=>"a"+b();`,
-    'main-M.js': `import{a}from"./chunk-A.js";globalThis.ran.push("main "+a());globalThis.later=import("./later.page-XXXXXXXX.js");`,
+    'main-M.js': `import{a}from"./chunk-A.js";globalThis.ran.push("main "+a());globalThis.app=import("./app-YYYYYYYY.js");globalThis.later=import("./later.page-XXXXXXXX.js");`,
+    'app-YYYYYYYY.js': `import{b}from"./chunk-B.js";globalThis.ran.push("app");export const app="app "+b();`,
     'later.page-XXXXXXXX.js': `import{b}from"./chunk-B.js";export const page="later "+b();`,
   };
   const graph: BuildGraph = {
@@ -56,9 +57,11 @@ describe('regroupStartup', () => {
       'main-M.js': {
         imports: [
           ...statics('chunk-A.js'),
+          { path: 'app-YYYYYYYY.js', kind: 'dynamic-import' },
           { path: 'later.page-XXXXXXXX.js', kind: 'dynamic-import' },
         ],
       },
+      'app-YYYYYYYY.js': { imports: statics('chunk-B.js') },
       'chunk-A.js': { imports: statics('chunk-B.js') },
       'chunk-B.js': {},
       'later.page-XXXXXXXX.js': { imports: statics('chunk-B.js') },
@@ -71,15 +74,11 @@ describe('regroupStartup', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('runs the start-up code in its order from the new files, and keeps later code lazy', async () => {
-    const { entry, startFiles } = await regroupStartup(dir, 'main-M.js', graph, [
-      'main-M.js',
-      'chunk-A.js',
-      'chunk-B.js',
-    ]);
+  it('runs all of the start-up code before the former entry, in its order, and keeps later code lazy', async () => {
+    const start = ['main-M.js', 'chunk-A.js', 'chunk-B.js', 'app-YYYYYYYY.js'];
+    const { entry, startFiles } = await regroupStartup(dir, 'main-M.js', graph, start);
     const now = readdirSync(dir);
-    for (const former of ['main-M.js', 'chunk-A.js', 'chunk-B.js'])
-      expect(existsSync(join(dir, former))).toBe(false);
+    for (const former of start) expect(existsSync(join(dir, former))).toBe(false);
     expect(startFiles).toContain(entry);
     expect(startFiles.every((file) => now.includes(file))).toBe(true);
     const later = now.find((file) => /^later\.page-\w+\.js$/.test(file));
@@ -87,10 +86,18 @@ describe('regroupStartup', () => {
     expect(startFiles).not.toContain(later);
     expect(readFileSync(join(dir, later!), 'utf8')).not.toContain('globalThis.ran');
 
-    const global = globalThis as { ran?: string[]; later?: Promise<{ page: string }> };
+    const global = globalThis as {
+      ran?: string[];
+      app?: Promise<{ app: string }>;
+      later?: Promise<{ page: string }>;
+    };
     global.ran = [];
     await import(pathToFileURL(join(dir, entry)).href);
-    expect(global.ran).toEqual(['B', 'A', 'main ab']);
+    // Each module after what it imports; the former entry after all of them.
+    expect(global.ran[0]).toBe('B');
+    expect(global.ran.slice(1, 3).sort()).toEqual(['A', 'app']);
+    expect(global.ran[3]).toBe('main ab');
+    expect((await global.app!).app).toBe('app b');
     expect((await global.later!).page).toBe('later b');
   });
 });

@@ -6,6 +6,8 @@ import { type OutputChunk, rolldown } from 'rolldown';
 import { type BuildGraph, withImports } from './module-graph';
 
 const START_GROUP = 'start';
+/** The new page script: the start-up files, each imported as it was written. */
+const START_ENTRY = '\0start-entry';
 
 /**
  * The start-up files in groups, by group name, each no larger than the largest file (which a
@@ -67,18 +69,25 @@ export async function regroupStartup(
     existsSync(join(dir, `${file}.map`)) ? readFileSync(join(dir, `${file}.map`), 'utf8') : null;
   const groups = startGroups(graph, startFiles, (file) => scripts.get(file)!.length);
   const used = new Set<string>();
+  // The former entry last: all of the start-up code has run before its own, as when the build
+  // had it in one file.
+  const entryCode = [...[...groups.keys()].filter((file) => file !== entry), entry]
+    .map((file) => `import './${file}';`)
+    .join('\n');
   const bundle = await rolldown({
-    input: entry,
+    input: START_ENTRY,
     // The page's script exports nothing; the lazy chunks keep what their importers take.
     preserveEntrySignatures: 'allow-extension',
     plugins: [
       {
         name: 'built-scripts',
         resolveId(source) {
+          if (source === START_ENTRY) return source;
           const file = source.startsWith('./') ? source.slice(2) : source;
           return scripts.has(file) ? file : { id: source, external: true };
         },
         load(id) {
+          if (id === START_ENTRY) return entryCode;
           used.add(id);
           return { code: scripts.get(id)!, map: mapOf(id) };
         },
