@@ -77,7 +77,7 @@ const apps: App[] = [
     buildOptions: ['--named-chunks'],
     buildEnv: { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     finish: (dir) => [
-      ['tsx', 'tools/startup/stamp-startup.ts', '--www', dir, '--first-screen', 'home.page'],
+      ['tsx', 'tools/startup/stamp-startup.ts', '--www', dir, '--start-module', 'home.page'],
     ],
   },
 ];

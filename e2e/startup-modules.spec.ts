@@ -21,7 +21,17 @@ test('the built page preloads every module the start loads, each marked to compi
 }) => {
   const html = readFileSync(join(WWW, 'index.html'), 'utf8');
   const announced = new Set(scriptsOfPage(html));
-  expect([...announced].some((file) => /^login\.page-\w+\.js$/.test(file))).toBe(true);
+  // The page's script itself may import the rest only, and then has no map.
+  const sourcesOf = (file: string) =>
+    existsSync(join(WWW, `${file}.map`))
+      ? (JSON.parse(readFileSync(join(WWW, `${file}.map`), 'utf8')) as { sources: string[] })
+          .sources
+      : [];
+  expect(
+    [...announced].some((file) =>
+      sourcesOf(file).some((source) => source.endsWith('login.page.ts')),
+    ),
+  ).toBe(true);
 
   // Screens loaded after the first one is up are not start-up modules: note when that was.
   await page.addInitScript((selector) => {
@@ -46,10 +56,12 @@ test('the built page preloads every module the start loads, each marked to compi
   expect(loaded.length).toBeGreaterThan(0);
   // Ionic loads some parts on demand by a dynamic import of its own (the router outlet's swipe-back
   // gesture): not start-up modules of the build. Any other module the start loads must be announced.
-  const onDemandInIonic = (file: string) =>
-    (
-      JSON.parse(readFileSync(join(WWW, `${file}.map`), 'utf8')) as { sources: string[] }
-    ).sources.every((source) => source.includes('/@ionic/core/components/'));
+  const onDemandInIonic = (file: string) => {
+    const sources = sourcesOf(file);
+    return (
+      sources.length > 0 && sources.every((source) => source.includes('/@ionic/core/components/'))
+    );
+  };
   expect(loaded.filter((file) => !announced.has(file) && !onDemandInIonic(file))).toEqual([]);
 
   for (const file of announced) {

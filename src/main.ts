@@ -1,15 +1,13 @@
-import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 
-import { appConfig } from './app/app.config';
-import { AppComponent } from './app/app.component';
-import { loadLoginPage } from './app/app.routes';
+import { loadLoginPage } from './app/startup/load-login-page';
 
-// In a browser the login screen always comes first. Its code loads before the app starts:
-// started first, the app's start-up would hold up the loading of that code's own imports.
+// The app's code is a module of its own, apart from this loader: so the build can cut the start-up
+// code into files of about one size, which a browser compiles side by side (tools/startup).
+const app = import('./app/startup/start-app');
+// In a browser the login screen always comes first: its code loads beside the app's.
 const firstScreenCode = Capacitor.isNativePlatform() ? Promise.resolve() : loadLoginPage();
 
-void firstScreenCode
-  .catch(() => undefined) // a failed load is tried again by the first navigation
-  .then(() => bootstrapApplication(AppComponent, appConfig))
+void Promise.all([app, firstScreenCode.catch(() => undefined)]) // tried again by the first navigation
+  .then(([{ startApp }]) => startApp())
   .catch((err: unknown) => console.error(err));

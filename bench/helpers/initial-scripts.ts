@@ -2,8 +2,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-import { readBuildGraph, withStaticImports } from '../../tools/startup/module-graph';
 import { scriptsOfPage } from '../../tools/startup/page-scripts';
+import { withStaticImportsIn } from '../../tools/startup/static-imports';
 
 export interface ScriptSizes {
   files: string[];
@@ -13,11 +13,11 @@ export interface ScriptSizes {
 
 /**
  * The JavaScript a web build loads before anything lazy: the module scripts and module preloads
- * its index.html names, and every module they import statically (the build's stats, --stats-json).
+ * its index.html names, and every module they import statically.
  */
 export function initialScripts(dir: string): ScriptSizes {
-  const files = withStaticImports(
-    readBuildGraph(dir),
+  const files = withStaticImportsIn(
+    dir,
     scriptsOfPage(readFileSync(join(dir, 'index.html'), 'utf8')),
   );
   let raw = 0;

@@ -2,9 +2,7 @@ import { Routes } from '@angular/router';
 
 import { BookmarksPage } from './pages/bookmarks/bookmarks.page';
 import { signedInGuard, startScreenGuard } from './services/account/signed-in.guard';
-
-/** The login screen's code; also fetched early when start-up already knows it comes first. */
-export const loadLoginPage = () => import('./pages/login/login.page').then((m) => m.LoginPage);
+import { loadLoginPage } from './startup/load-login-page';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'blank', pathMatch: 'full' },

@@ -54,17 +54,28 @@ export function chunkOfModule(graph: BuildGraph, moduleName: string): string | u
   return chunks[0]?.[0];
 }
 
-/** The given modules of a build and every module they import statically, each once. */
-export function withStaticImports(graph: BuildGraph, roots: readonly string[]): string[] {
+/** The given files and every file they import, by `importsOf`, each once. */
+export function withImports(
+  roots: readonly string[],
+  importsOf: (file: string) => readonly string[],
+): string[] {
   const found = new Set<string>();
   const visit = (file: string): void => {
     if (found.has(file)) return;
-    const output = graph.outputs[file];
-    if (!output) throw new Error(`the build's stats do not know "${file}"`);
     found.add(file);
-    for (const imported of output.imports ?? [])
-      if (imported.kind === 'import-statement') visit(imported.path);
+    importsOf(file).forEach(visit);
   };
   roots.forEach(visit);
   return [...found];
+}
+
+/** The given modules of a build and every module they import statically, each once. */
+export function withStaticImports(graph: BuildGraph, roots: readonly string[]): string[] {
+  return withImports(roots, (file) => {
+    const output = graph.outputs[file];
+    if (!output) throw new Error(`the build's stats do not know "${file}"`);
+    return (output.imports ?? [])
+      .filter((imported) => imported.kind === 'import-statement')
+      .map((imported) => imported.path);
+  });
 }

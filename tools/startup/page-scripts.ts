@@ -14,3 +14,16 @@ export function scriptsOfPage(html: string): string[] {
   }
   return scripts;
 }
+
+/** The one script element a page loads its code by. */
+export function entryOfPage(html: string): string {
+  const scripts = elementsOf(html)
+    .filter((element) => element.tagName === 'script')
+    .map((element) => attribute(element, 'src'))
+    .filter((src) => src !== undefined);
+  if (scripts.length !== 1)
+    throw new Error(
+      `the page should load one script, not ${scripts.length}: ${scripts.join(', ')}`,
+    );
+  return scripts[0];
+}

@@ -8,9 +8,9 @@ import { type BuildGraph, statsFileOf, withStaticImports } from './module-graph'
 import { scriptsOfPage } from './page-scripts';
 import {
   mapWithCompileHint,
+  readiedPage,
   startupModules,
   withCompileHint,
-  withModulePreloads,
 } from './startup-modules';
 
 /** A build's stats as esbuild's metafile gives them: imports by kind, lazy chunks by entry module. */
@@ -108,8 +108,8 @@ describe('startupModules', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('takes what the page loads, its static imports and the first screen with its imports; not later screens', () => {
-    expect(startupModules(dir, graph, 'login.page').sort()).toEqual(
+  it('takes what the page loads, its static imports and the lazy start-up modules with their imports; not later screens', () => {
+    expect(startupModules(dir, graph, ['login.page']).sort()).toEqual(
       [
         'chunk-A.js',
         'chunk-B.js',
@@ -119,14 +119,6 @@ describe('startupModules', () => {
         'main-M.js',
       ].sort(),
     );
-  });
-
-  it('preloads only what the page does not load already, once', () => {
-    const once = withModulePreloads(page, startupModules(dir, graph, 'login.page'));
-    expect(once.match(/modulepreload/g)).toHaveLength(5);
-    expect(once).not.toContain('rel="modulepreload" href="main-M.js"');
-    writeFileSync(join(dir, 'index.html'), once);
-    expect(withModulePreloads(once, startupModules(dir, graph, 'login.page'))).toBe(once);
   });
 
   it('finds the first screen by its source where the chunk optimiser left no entry point', () => {
@@ -143,20 +135,34 @@ describe('startupModules', () => {
       'chunk-B.js': {},
       'chunk-H.js': { inputs: ['src/app/pages/home/home.page.ts'] },
     });
-    expect(startupModules(dir, optimised, 'login.page').sort()).toEqual(
+    expect(startupModules(dir, optimised, ['login.page']).sort()).toEqual(
       ['chunk-A.js', 'chunk-B.js', 'chunk-L.js', 'main-M.js'].sort(),
     );
   });
 
-  it('fails, naming the screen, when the build has no chunk of it', () => {
-    expect(() => startupModules(dir, graph, 'welcome.page')).toThrow(/"welcome\.page"/);
+  it('fails, naming the module, when the build has no chunk of it', () => {
+    expect(() => startupModules(dir, graph, ['login.page', 'welcome.page'])).toThrow(
+      /"welcome\.page"/,
+    );
   });
 });
 
-describe('withModulePreloads', () => {
-  it('places the preloads at the end of the head', () => {
-    expect(withModulePreloads('<head></head><body></body>', ['a.js', 'b.js'])).toBe(
-      '<head><link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"></head><body></body>',
+describe('readiedPage', () => {
+  it('loads the new entry, and preloads the given files in order in place of the former preloads', () => {
+    const built =
+      '<head><link rel="stylesheet" href="s.css"><link rel="modulepreload" href="chunk-A.js"></head>' +
+      '<body><script src="main-M.js" type="module"></script></body>';
+    expect(
+      readiedPage(built, { former: 'main-M.js', entry: 'main-N.js' }, ['main-N.js', 'b.js']),
+    ).toBe(
+      '<head><link rel="stylesheet" href="s.css"><link rel="modulepreload" href="main-N.js">' +
+        '<link rel="modulepreload" href="b.js"></head><body><script src="main-N.js" type="module"></script></body>',
+    );
+  });
+
+  it('fails on a page without the former entry', () => {
+    expect(() => readiedPage('<head></head>', { former: 'main-M.js', entry: 'x.js' }, [])).toThrow(
+      /main-M\.js/,
     );
   });
 });
