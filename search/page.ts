@@ -39,6 +39,8 @@ import { correctedSuggestions, namedSuggestions } from './answers/suggest';
 
 /** The answer block's additive index, beside the search's own three files. */
 const ANSWERS_FILE = 'kz_answers.js';
+/** The search page's rules for the blocks this script adds, linked by the page after this script. */
+const STYLESHEET = 'kz_search.css';
 
 const globals = globalThis as unknown as Record<string, unknown>;
 const WARNING =
@@ -72,6 +74,29 @@ const dateFrom = getParam(search, 'kest_date_from');
 const dateTo = getParam(search, 'kest_date_to');
 
 const charset = htmlspecialchars(settings.Charset);
+/**
+ * Starts fetching what the page reads next: each script written below is fetched only once the
+ * one before it has run, and the page's stylesheet for the search's blocks, which the search call
+ * waits for, only once the parser gets past these scripts. (No head outside a parsed page.)
+ */
+function fetchAhead(files: string[]): void {
+  if (!document.head) return;
+  for (const file of files) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = file.endsWith('.css') ? 'style' : 'script';
+    link.href = file;
+    document.head.appendChild(link);
+  }
+}
+
+// The answer block's index is read only for a search; the bare page's type-ahead loads it later.
+fetchAhead([
+  'kest_index.js',
+  'kest_pageinfo.js',
+  ...(address.query !== '' ? [ANSWERS_FILE] : []),
+  STYLESHEET,
+]);
 document.write(`<script src="kest_index.js" charset="${charset}"></script>`);
 document.write(`<script src="kest_pageinfo.js" charset="${charset}"></script>`);
 if (settings.DateRangeSearch === 1) {
@@ -79,7 +104,6 @@ if (settings.DateRangeSearch === 1) {
   document.write(`<script src="${htmlspecialchars(folder)}kest_datepicker.js"></script>`);
 }
 document.write(`<meta http-equiv="content-type" content="text/html; charset=${charset}" />`);
-// The answer block's index is read only for a search; the bare page's type-ahead loads it later.
 if (address.query !== '')
   document.write(`<script src="${ANSWERS_FILE}" charset="${charset}"></script>`);
 
