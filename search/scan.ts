@@ -39,7 +39,6 @@ export function scanDictionary(
   searchAsSubstring: number,
 ): ScanResult {
   const resTable: Accumulator = Array.from({ length: numPages }, () => new Int32Array(4));
-  const dictWords = entryWords(dictwords);
   const hitByWord = new Uint8Array(numPages);
   let searchUrlBuffer: string | null = null;
   let listAll = false;
@@ -65,6 +64,12 @@ export function scanDictionary(
     const counted = !exclusion && !isUrlWord(word);
     word = toIndexCodes(word);
     hitByWord.fill(0);
+    if (searchAsSubstring === 1 && pattern === null) {
+      for (const i of entriesHolding(word, dictwords))
+        addHits(dictwords[i].split(' '), resTable, hitByWord, pageinfo, exclusion, counted);
+      continue;
+    }
+    const dictWords = entryWords(dictwords);
     const exact = searchAsSubstring !== 1 && pattern === null;
     for (let i = 0; i < dictWords.length; i++) {
       const dictWord = dictWords[i];
@@ -79,6 +84,44 @@ export function scanDictionary(
     }
   }
   return { resTable, fullNumWords: words.length - skipped - uncounted, searchUrlBuffer, listAll };
+}
+
+/** The dictionary as one text, entries apart by a line break, and where each entry starts. */
+interface JoinedEntries {
+  text: string;
+  /** Per entry its start in `text`, and one more: the end of the text plus one. */
+  starts: Int32Array;
+}
+
+const joinedLists = new WeakMap<string[], JoinedEntries>();
+
+function joinedEntries(dictwords: string[]): JoinedEntries {
+  let joined = joinedLists.get(dictwords);
+  if (!joined) {
+    const starts = new Int32Array(dictwords.length + 1);
+    for (let i = 0; i < dictwords.length; i++) starts[i + 1] = starts[i] + dictwords[i].length + 1;
+    joinedLists.set(dictwords, (joined = { text: dictwords.join('\n'), starts }));
+  }
+  return joined;
+}
+
+/**
+ * The entries whose word contains `word`, in dictionary order. One native search through the
+ * whole dictionary finds them, instead of a test per entry; a find in an entry's page triples
+ * (a number typed) moves on to the next entry.
+ */
+function entriesHolding(word: string, dictwords: string[]): number[] {
+  const { text, starts } = joinedEntries(dictwords);
+  const found: number[] = [];
+  for (let entry = 0, at = text.indexOf(word); at >= 0;) {
+    while (starts[entry + 1] <= at) entry++;
+    const space = dictwords[entry].indexOf(' ');
+    const wordEnd = space < 0 ? dictwords[entry].length : space;
+    if (at - starts[entry] + word.length <= wordEnd) found.push(entry);
+    if (++entry === dictwords.length) break;
+    at = text.indexOf(word, starts[entry]);
+  }
+  return found;
 }
 
 function addHits(
