@@ -26,8 +26,8 @@ import {
 } from './settings';
 import type { SynonymRecord } from './synonyms';
 import { completeSearchForm } from './search-form';
-import { attachTypeAhead } from './type-ahead-box';
-import { completions, typeAheadIndex, type TypeAheadIndex } from './type-ahead';
+import { attachTypeAhead, type TypeAhead } from './type-ahead-box';
+import { typeAheadIndex, type TypeAheadIndex } from './type-ahead';
 import { offerableTerms } from './vocabulary';
 import { pattern2regexp } from './words';
 import { answer, type Answer } from './answers/answer';
@@ -36,6 +36,12 @@ import { answerMarkup, LITERAL_PARAM } from './answers/markup';
 import { ANSWER_MESSAGES, type AnswerMessages } from './answers/messages';
 import { SynonymGroups, tableFromGlobals } from './answers/synonym-groups';
 import { correctedSuggestions, namedSuggestions } from './answers/suggest';
+
+/**
+ * Texts the type-ahead works out while the page is idle: completions and names with synonyms,
+ * and a last word that completes to nothing, which is corrected.
+ */
+const PREPARED = ['de', 'de qxzv'];
 
 /** The answer block's additive index, beside the search's own three files. */
 const ANSWERS_FILE = 'kz_answers.js';
@@ -200,20 +206,12 @@ function answerSources(data: SearchData): AnswerParts | undefined {
   });
 }
 
-/** Readies, while the page is idle, what the type-ahead's names and corrections read. */
-function readyAnswers(data: SearchData): void {
-  const sources = answerSources(data);
-  if (!sources) return;
-  namedSuggestions('a', sources.synonyms);
-  sources.index.vocabulary();
-}
-
-/** The bare page reads the additive index once it is idle, for the type-ahead. */
-function loadAnswers(data: SearchData): void {
-  if (answerSources(data)) return readyAnswers(data);
+/** The bare page reads the additive index once it is idle, for the type-ahead; then `ready` runs. */
+function loadAnswers(data: SearchData, ready: () => void): void {
+  if (answerSources(data)) return ready();
   if (document.getElementById('kz_answers_script')) return;
   const script = document.createElement('script');
-  script.addEventListener('load', () => whenIdle(() => readyAnswers(data)));
+  script.addEventListener('load', () => whenIdle(ready));
   script.id = 'kz_answers_script';
   script.src = ANSWERS_FILE;
   script.charset = settings.Charset;
@@ -276,6 +274,7 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
   );
   if (!ctx.state.IsNoSearch && ctx.state.matches > 0) recent.add(ctx.state.query);
   let index: TypeAheadIndex | undefined;
+  let ahead: TypeAhead | undefined;
   const typeAhead = () =>
     (index ??= typeAheadIndex(
       offerableTerms(ctx.data.dictwords, ctx.data.pagedata),
@@ -285,7 +284,7 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
     const box = document.getElementById('kest_searchbox');
     if (!(box instanceof HTMLInputElement)) return;
     completeSearchForm(box, ctx.state.IsNoSearch ? '' : ctx.state.query, answerTexts());
-    attachTypeAhead({
+    ahead = attachTypeAhead({
       box,
       index: typeAhead,
       more: moreQueries(ctx),
@@ -294,11 +293,14 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
       strings: ctx.strings,
     });
   });
-  // The word list is built once the page has loaded and is idle, not on the first keystroke.
+  const prepare = () => {
+    for (const text of PREPARED) ahead?.prepare(text);
+  };
+  // The first keystroke would run code the page has not run yet, on lists not built yet: once the
+  // page has loaded and is idle, both are done, and again once the additive index is read.
   addEventListener('load', () => {
-    // The first keystroke runs code the page has not run yet: run it once while idle instead.
-    whenIdle(() => completions('a', typeAhead()));
-    whenIdle(() => loadAnswers(ctx.data));
+    whenIdle(prepare);
+    whenIdle(() => loadAnswers(ctx.data, prepare));
   });
 }
 
