@@ -97,12 +97,8 @@ function fetchAhead(files: string[]): void {
 }
 
 // The answer block's index is read only for a search; the bare page's type-ahead loads it later.
-fetchAhead([
-  'kest_index.js',
-  'kest_pageinfo.js',
-  ...(address.query !== '' ? [ANSWERS_FILE] : []),
-  STYLESHEET,
-]);
+// (The first script written is fetched as soon as this one ends.)
+fetchAhead(['kest_pageinfo.js', ...(address.query !== '' ? [ANSWERS_FILE] : []), STYLESHEET]);
 document.write(`<script src="kest_index.js" charset="${charset}"></script>`);
 document.write(`<script src="kest_pageinfo.js" charset="${charset}"></script>`);
 if (settings.DateRangeSearch === 1) {

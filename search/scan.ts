@@ -65,8 +65,8 @@ export function scanDictionary(
     word = toIndexCodes(word);
     hitByWord.fill(0);
     if (searchAsSubstring === 1 && pattern === null) {
-      for (const i of entriesHolding(word, dictwords))
-        addHits(dictwords[i].split(' '), resTable, hitByWord, pageinfo, exclusion, counted);
+      for (const entry of entriesHolding(word, dictwords))
+        addHits(entry.split(' '), resTable, hitByWord, pageinfo, exclusion, counted);
       continue;
     }
     const dictWords = entryWords(dictwords);
@@ -86,22 +86,12 @@ export function scanDictionary(
   return { resTable, fullNumWords: words.length - skipped - uncounted, searchUrlBuffer, listAll };
 }
 
-/** The dictionary as one text, entries apart by a line break, and where each entry starts. */
-interface JoinedEntries {
-  text: string;
-  /** Per entry its start in `text`, and one more: the end of the text plus one. */
-  starts: Int32Array;
-}
+const joinedLists = new WeakMap<string[], string>();
 
-const joinedLists = new WeakMap<string[], JoinedEntries>();
-
-function joinedEntries(dictwords: string[]): JoinedEntries {
+/** The dictionary as one text, entries apart by a line break. */
+function joinedEntries(dictwords: string[]): string {
   let joined = joinedLists.get(dictwords);
-  if (!joined) {
-    const starts = new Int32Array(dictwords.length + 1);
-    for (let i = 0; i < dictwords.length; i++) starts[i + 1] = starts[i] + dictwords[i].length + 1;
-    joinedLists.set(dictwords, (joined = { text: dictwords.join('\n'), starts }));
-  }
+  if (joined === undefined) joinedLists.set(dictwords, (joined = dictwords.join('\n')));
   return joined;
 }
 
@@ -110,16 +100,18 @@ function joinedEntries(dictwords: string[]): JoinedEntries {
  * whole dictionary finds them, instead of a test per entry; a find in an entry's page triples
  * (a number typed) moves on to the next entry.
  */
-function entriesHolding(word: string, dictwords: string[]): number[] {
-  const { text, starts } = joinedEntries(dictwords);
-  const found: number[] = [];
-  for (let entry = 0, at = text.indexOf(word); at >= 0;) {
-    while (starts[entry + 1] <= at) entry++;
-    const space = dictwords[entry].indexOf(' ');
-    const wordEnd = space < 0 ? dictwords[entry].length : space;
-    if (at - starts[entry] + word.length <= wordEnd) found.push(entry);
-    if (++entry === dictwords.length) break;
-    at = text.indexOf(word, starts[entry]);
+function entriesHolding(word: string, dictwords: string[]): string[] {
+  const text = joinedEntries(dictwords);
+  const found: string[] = [];
+  for (let at = text.indexOf(word); at >= 0;) {
+    const start = text.lastIndexOf('\n', at) + 1;
+    const next = text.indexOf('\n', at);
+    const end = next < 0 ? text.length : next;
+    const space = text.indexOf(' ', start);
+    const wordEnd = space < 0 || space > end ? end : space;
+    if (at + word.length <= wordEnd) found.push(text.slice(start, end));
+    if (next < 0) break;
+    at = text.indexOf(word, next + 1);
   }
   return found;
 }
