@@ -96,9 +96,9 @@ function fetchAhead(files: string[]): void {
   }
 }
 
-// The answer block's index is read only for a search; the bare page's type-ahead loads it later.
+const searching = address.query !== '';
 // (The first script written is fetched as soon as this one ends.)
-fetchAhead(['kest_pageinfo.js', ...(address.query !== '' ? [ANSWERS_FILE] : []), STYLESHEET]);
+fetchAhead(['kest_pageinfo.js', ...(searching ? [ANSWERS_FILE] : []), STYLESHEET]);
 document.write(`<script src="kest_index.js" charset="${charset}"></script>`);
 document.write(`<script src="kest_pageinfo.js" charset="${charset}"></script>`);
 if (settings.DateRangeSearch === 1) {
@@ -106,8 +106,15 @@ if (settings.DateRangeSearch === 1) {
   document.write(`<script src="${htmlspecialchars(folder)}kest_datepicker.js"></script>`);
 }
 document.write(`<meta http-equiv="content-type" content="text/html; charset=${charset}" />`);
-if (address.query !== '')
-  document.write(`<script src="${ANSWERS_FILE}" charset="${charset}"></script>`);
+// The answer block's index, which the type-ahead reads too. The bare page has no block: there it
+// runs whenever it arrives, before the page's load ends and so before the first keystroke.
+if (searching) document.write(`<script src="${ANSWERS_FILE}" charset="${charset}"></script>`);
+else if (document.head) {
+  const script = document.createElement('script');
+  script.src = ANSWERS_FILE;
+  script.charset = settings.Charset;
+  document.head.appendChild(script);
+}
 
 let state: SearchState | undefined;
 let context: OutputContext | undefined;
@@ -202,18 +209,6 @@ function answerSources(data: SearchData): AnswerParts | undefined {
   });
 }
 
-/** The bare page reads the additive index once it is idle, for the type-ahead; then `ready` runs. */
-function loadAnswers(data: SearchData, ready: () => void): void {
-  if (answerSources(data)) return ready();
-  if (document.getElementById('kz_answers_script')) return;
-  const script = document.createElement('script');
-  script.addEventListener('load', () => whenIdle(ready));
-  script.id = 'kz_answers_script';
-  script.src = ANSWERS_FILE;
-  script.charset = settings.Charset;
-  document.head.appendChild(script);
-}
-
 /** The answer block, above the search's own output; nothing when it has no answer. */
 function showAnswers(ctx: OutputContext): Answer | undefined {
   if (ctx.state.IsNoSearch) return undefined;
@@ -289,14 +284,10 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
       strings: ctx.strings,
     });
   });
-  const prepare = () => {
-    for (const text of PREPARED) ahead?.prepare(text);
-  };
   // The first keystroke would run code the page has not run yet, on lists not built yet: once the
-  // page has loaded and is idle, both are done, and again once the additive index is read.
+  // page has loaded, it is done while the page is idle.
   addEventListener('load', () => {
-    whenIdle(prepare);
-    whenIdle(() => loadAnswers(ctx.data, prepare));
+    for (const text of PREPARED) whenIdle(() => ahead?.prepare(text));
   });
 }
 
