@@ -80,25 +80,20 @@ const dateFrom = getParam(search, 'kest_date_from');
 const dateTo = getParam(search, 'kest_date_to');
 
 const charset = htmlspecialchars(settings.Charset);
-/**
- * Starts fetching what the page reads next: each script written below is fetched only once the
- * one before it has run, and the page's stylesheet for the search's blocks, which the search call
- * waits for, only once the parser gets past these scripts. (No head outside a parsed page.)
- */
-function fetchAhead(files: string[]): void {
-  if (!document.head) return;
-  for (const file of files) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = file.endsWith('.css') ? 'style' : 'script';
-    link.href = file;
-    document.head.appendChild(link);
-  }
-}
-
 const searching = address.query !== '';
-// (The first script written is fetched as soon as this one ends.)
-fetchAhead(['kest_pageinfo.js', ...(searching ? [ANSWERS_FILE] : []), STYLESHEET]);
+/**
+ * A search's page starts fetching at once what it reads next: each script written below is
+ * fetched only once the one before it has run (the first as soon as this one ends), and the
+ * page's stylesheet for the search's blocks, which the search call waits for, only once the
+ * parser gets past these scripts.
+ */
+const preload = (href: string, as: string) => `<link rel="preload" href="${href}" as="${as}">`;
+if (searching)
+  document.write(
+    preload('kest_pageinfo.js', 'script') +
+      preload(ANSWERS_FILE, 'script') +
+      preload(STYLESHEET, 'style'),
+  );
 document.write(`<script src="kest_index.js" charset="${charset}"></script>`);
 document.write(`<script src="kest_pageinfo.js" charset="${charset}"></script>`);
 if (settings.DateRangeSearch === 1) {
