@@ -67,17 +67,57 @@ function markWord(units: Unit[], pattern: RegExp): Unit[] {
   return marked;
 }
 
+/** The search words' patterns as the highlighting matches them. */
+function regExps(patterns: string[], searchAsSubstring: number): RegExp[] {
+  return patterns
+    .filter((pattern) => pattern !== '')
+    .map(
+      (pattern) =>
+        new RegExp(
+          searchAsSubstring === 1 ? pattern : `(?:^|(?<=\\W)|\\b)(?:${pattern})(?=$|\\W|\\b)`,
+          'gi',
+        ),
+    );
+}
+
+/** Text in which every character is a unit of its own: no tag, no entity, no stand-in. */
+const NOT_PLAIN = /[<&\ue000\ue001]/;
+
 /**
- * The text with each search word's occurrences marked, one word after the other; matching
+ * The marks placed in text that is all plain characters: the same stretches as the units would
+ * give, without a unit per character (titles and descriptions are nearly all plain).
+ */
+function markPlain(text: string, patterns: RegExp[]): string {
+  let shown = text;
+  for (const pattern of patterns) {
+    let marked = '';
+    let at = 0;
+    for (const match of shown.matchAll(pattern)) {
+      if (match[0].length === 0) continue;
+      marked += shown.slice(at, match.index) + OPEN_MARK + match[0] + CLOSE_MARK;
+      at = match.index + match[0].length;
+    }
+    shown = marked + shown.slice(at);
+  }
+  return shown.replace(/\ue000/g, OPEN).replace(/\ue001/g, CLOSE);
+}
+
+/**
+ * The markup with each search word's occurrences marked, one word after the other; matching
  * looks at the shown text, so a word never lands inside an entity ("&#39;") or a tag.
  */
-export function highlightText(text: string, patterns: string[], searchAsSubstring: number): string {
+export function highlightMarkup(
+  text: string,
+  patterns: string[],
+  searchAsSubstring: number,
+): string {
   let units = unitsOf(` ${text} `);
-  for (const pattern of patterns) {
-    if (pattern === '') continue;
-    const bounded =
-      searchAsSubstring === 1 ? pattern : `(?:^|(?<=\\W)|\\b)(?:${pattern})(?=$|\\W|\\b)`;
-    units = markWord(units, new RegExp(bounded, 'gi'));
-  }
+  for (const pattern of regExps(patterns, searchAsSubstring)) units = markWord(units, pattern);
   return units.map((unit) => unit.source).join('');
+}
+
+/** `highlightMarkup`, taking the short way for plain text. */
+export function highlightText(text: string, patterns: string[], searchAsSubstring: number): string {
+  if (NOT_PLAIN.test(text)) return highlightMarkup(text, patterns, searchAsSubstring);
+  return markPlain(` ${text} `, regExps(patterns, searchAsSubstring));
 }

@@ -26,8 +26,8 @@ import {
 } from './settings';
 import type { SynonymRecord } from './synonyms';
 import { completeSearchForm } from './search-form';
-import { attachTypeAhead } from './type-ahead-box';
-import { completions, typeAheadIndex, type TypeAheadIndex } from './type-ahead';
+import { attachTypeAhead, type TypeAhead } from './type-ahead-box';
+import { typeAheadIndex, type TypeAheadIndex } from './type-ahead';
 import { offerableTerms } from './vocabulary';
 import { pattern2regexp } from './words';
 import { answer, type Answer } from './answers/answer';
@@ -37,8 +37,16 @@ import { ANSWER_MESSAGES, type AnswerMessages } from './answers/messages';
 import { SynonymGroups, tableFromGlobals } from './answers/synonym-groups';
 import { correctedSuggestions, namedSuggestions } from './answers/suggest';
 
+/**
+ * Texts the type-ahead works out while the page is idle: completions and names with synonyms,
+ * and a last word that completes to nothing, which is corrected.
+ */
+const PREPARED = ['de', 'de qxzv'];
+
 /** The answer block's additive index, beside the search's own three files. */
 const ANSWERS_FILE = 'kz_answers.js';
+/** The search page's rules for the blocks this script adds, linked by the page after this script. */
+const STYLESHEET = 'kz_search.css';
 
 const globals = globalThis as unknown as Record<string, unknown>;
 const WARNING =
@@ -72,6 +80,20 @@ const dateFrom = getParam(search, 'kest_date_from');
 const dateTo = getParam(search, 'kest_date_to');
 
 const charset = htmlspecialchars(settings.Charset);
+const searching = address.query !== '';
+/**
+ * A search's page starts fetching at once what it reads next: each script written below is
+ * fetched only once the one before it has run (the first as soon as this one ends), and the
+ * page's stylesheet for the search's blocks, which the search call waits for, only once the
+ * parser gets past these scripts.
+ */
+const preload = (href: string, as: string) => `<link rel="preload" href="${href}" as="${as}">`;
+if (searching)
+  document.write(
+    preload('kest_pageinfo.js', 'script') +
+      preload(ANSWERS_FILE, 'script') +
+      preload(STYLESHEET, 'style'),
+  );
 document.write(`<script src="kest_index.js" charset="${charset}"></script>`);
 document.write(`<script src="kest_pageinfo.js" charset="${charset}"></script>`);
 if (settings.DateRangeSearch === 1) {
@@ -79,9 +101,15 @@ if (settings.DateRangeSearch === 1) {
   document.write(`<script src="${htmlspecialchars(folder)}kest_datepicker.js"></script>`);
 }
 document.write(`<meta http-equiv="content-type" content="text/html; charset=${charset}" />`);
-// The answer block's index is read only for a search; the bare page's type-ahead loads it later.
-if (address.query !== '')
-  document.write(`<script src="${ANSWERS_FILE}" charset="${charset}"></script>`);
+// The answer block's index, which the type-ahead reads too. The bare page has no block: there it
+// runs whenever it arrives, before the page's load ends and so before the first keystroke.
+if (searching) document.write(`<script src="${ANSWERS_FILE}" charset="${charset}"></script>`);
+else if (document.head) {
+  const script = document.createElement('script');
+  script.src = ANSWERS_FILE;
+  script.charset = settings.Charset;
+  document.head.appendChild(script);
+}
 
 let state: SearchState | undefined;
 let context: OutputContext | undefined;
@@ -176,26 +204,6 @@ function answerSources(data: SearchData): AnswerParts | undefined {
   });
 }
 
-/** Readies, while the page is idle, what the type-ahead's names and corrections read. */
-function readyAnswers(data: SearchData): void {
-  const sources = answerSources(data);
-  if (!sources) return;
-  namedSuggestions('a', sources.synonyms);
-  sources.index.vocabulary();
-}
-
-/** The bare page reads the additive index once it is idle, for the type-ahead. */
-function loadAnswers(data: SearchData): void {
-  if (answerSources(data)) return readyAnswers(data);
-  if (document.getElementById('kz_answers_script')) return;
-  const script = document.createElement('script');
-  script.addEventListener('load', () => whenIdle(() => readyAnswers(data)));
-  script.id = 'kz_answers_script';
-  script.src = ANSWERS_FILE;
-  script.charset = settings.Charset;
-  document.head.appendChild(script);
-}
-
 /** The answer block, above the search's own output; nothing when it has no answer. */
 function showAnswers(ctx: OutputContext): Answer | undefined {
   if (ctx.state.IsNoSearch) return undefined;
@@ -252,6 +260,7 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
   );
   if (!ctx.state.IsNoSearch && ctx.state.matches > 0) recent.add(ctx.state.query);
   let index: TypeAheadIndex | undefined;
+  let ahead: TypeAhead | undefined;
   const typeAhead = () =>
     (index ??= typeAheadIndex(
       offerableTerms(ctx.data.dictwords, ctx.data.pagedata),
@@ -261,7 +270,7 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
     const box = document.getElementById('kest_searchbox');
     if (!(box instanceof HTMLInputElement)) return;
     completeSearchForm(box, ctx.state.IsNoSearch ? '' : ctx.state.query, answerTexts());
-    attachTypeAhead({
+    ahead = attachTypeAhead({
       box,
       index: typeAhead,
       more: moreQueries(ctx),
@@ -270,11 +279,10 @@ function offerOtherQueries(ctx: OutputContext, found: Answer | undefined): void 
       strings: ctx.strings,
     });
   });
-  // The word list is built once the page has loaded and is idle, not on the first keystroke.
+  // The first keystroke would run code the page has not run yet, on lists not built yet: once the
+  // page has loaded, it is done while the page is idle.
   addEventListener('load', () => {
-    // The first keystroke runs code the page has not run yet: run it once while idle instead.
-    whenIdle(() => completions('a', typeAhead()));
-    whenIdle(() => loadAnswers(ctx.data));
+    for (const text of PREPARED) whenIdle(() => ahead?.prepare(text));
   });
 }
 

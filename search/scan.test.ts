@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { collectRows, finalScore, orderRows, scanDictionary, type ResultRow } from './scan';
 import type { PageData, PageInfo } from './settings';
+import { scanDictionary as scanBefore } from './testing/scan-oracle';
 
 const noInfo = (n: number): PageInfo[] => Array.from({ length: n }, () => [0, 0, 0, 0, null]);
 const plain = (...words: string[]) => words.map((word) => ({ word, pattern: null }));
@@ -20,6 +21,18 @@ describe('dictionary scan', () => {
     expect(row(resTable, 0)).toEqual([37, 3, 1, 64]);
     expect(row(resTable, 1)).toEqual([14, 2, 2, 2 & 1]);
     expect(fullNumWords).toBe(2);
+  });
+
+  it('finds a word inside entries only in their words, never in their page triples', () => {
+    const dict = ['dose10 0 10 64', '10mg 1 4 2 2 10 1', 'a10 2 10 10', '10 0 1 128'];
+    for (const word of ['10', '0', '1', 'a1', '10mg', 'g 1', ' ', '-10', '-'])
+      for (const substring of [1, 0]) {
+        const args = [plain(word), dict, noInfo(3), 3, substring] as const;
+        expect(scanDictionary(...args), word).toEqual(scanBefore(...args));
+      }
+    expect(row(scanDictionary(plain('10'), dict, noInfo(3), 3, 1).resTable, 1)).toEqual([
+      4, 1, 1, 2,
+    ]);
   });
 
   it('grows a score past the cap by one per hit', () => {

@@ -39,7 +39,6 @@ export function scanDictionary(
   searchAsSubstring: number,
 ): ScanResult {
   const resTable: Accumulator = Array.from({ length: numPages }, () => new Int32Array(4));
-  const dictWords = entryWords(dictwords);
   const hitByWord = new Uint8Array(numPages);
   let searchUrlBuffer: string | null = null;
   let listAll = false;
@@ -65,6 +64,12 @@ export function scanDictionary(
     const counted = !exclusion && !isUrlWord(word);
     word = toIndexCodes(word);
     hitByWord.fill(0);
+    if (searchAsSubstring === 1 && pattern === null) {
+      for (const entry of entriesHolding(word, dictwords))
+        addHits(entry.split(' '), resTable, hitByWord, pageinfo, exclusion, counted);
+      continue;
+    }
+    const dictWords = entryWords(dictwords);
     const exact = searchAsSubstring !== 1 && pattern === null;
     for (let i = 0; i < dictWords.length; i++) {
       const dictWord = dictWords[i];
@@ -79,6 +84,36 @@ export function scanDictionary(
     }
   }
   return { resTable, fullNumWords: words.length - skipped - uncounted, searchUrlBuffer, listAll };
+}
+
+const joinedLists = new WeakMap<string[], string>();
+
+/** The dictionary as one text, entries apart by a line break. */
+function joinedEntries(dictwords: string[]): string {
+  let joined = joinedLists.get(dictwords);
+  if (joined === undefined) joinedLists.set(dictwords, (joined = dictwords.join('\n')));
+  return joined;
+}
+
+/**
+ * The entries whose word contains `word`, in dictionary order. One native search through the
+ * whole dictionary finds them, instead of a test per entry; a find in an entry's page triples
+ * (a number typed) moves on to the next entry.
+ */
+function entriesHolding(word: string, dictwords: string[]): string[] {
+  const text = joinedEntries(dictwords);
+  const found: string[] = [];
+  for (let at = text.indexOf(word); at >= 0;) {
+    const start = text.lastIndexOf('\n', at) + 1;
+    const next = text.indexOf('\n', at);
+    const end = next < 0 ? text.length : next;
+    const space = text.indexOf(' ', start);
+    const wordEnd = space < 0 || space > end ? end : space;
+    if (at + word.length <= wordEnd) found.push(text.slice(start, end));
+    if (next < 0) break;
+    at = text.indexOf(word, next + 1);
+  }
+  return found;
 }
 
 function addHits(

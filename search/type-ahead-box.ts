@@ -18,6 +18,15 @@ export interface TypeAheadParts {
 
 export const TYPE_AHEAD_ID = 'kest_typeahead';
 
+export interface TypeAhead {
+  list: HTMLElement;
+  /**
+   * Works out the list for a text without showing it: the code a keystroke runs then has run
+   * once, and what it reads has been built, before the first keystroke.
+   */
+  prepare: (typed: string) => void;
+}
+
 export function attachTypeAhead({
   box,
   index,
@@ -25,7 +34,7 @@ export function attachTypeAhead({
   recent,
   base,
   strings,
-}: TypeAheadParts): HTMLElement {
+}: TypeAheadParts): TypeAhead {
   const list = document.createElement('div');
   list.id = TYPE_AHEAD_ID;
   list.className = 'kest_typeahead';
@@ -42,19 +51,23 @@ export function attachTypeAhead({
     if (markup !== shown) list.innerHTML = shown = markup;
     list.hidden = markup === '';
   };
+  /** The list for typed text: completions, then the other queries. */
+  const listFor = (typed: string) => {
+    const found = completions(typed, index());
+    // A name the completions hold already is not offered twice.
+    const completed = new Set(found.map((q) => q.toLowerCase()));
+    const extra = (more?.(typed, found.length > 0) ?? []).filter(
+      (item) => !completed.has(item.query.toLowerCase()),
+    );
+    const queries = [...found.slice(0, MAX_COMPLETIONS - extra.length), ...extra];
+    return queries.length ? completionList(queries, base) : '';
+  };
   const render = () => {
     if (box.value.trim() === '') {
       const queries = recent.list();
       show(queries.length ? recentList(queries, base, strings) : '');
     } else {
-      const found = completions(box.value, index());
-      // A name the completions hold already is not offered twice.
-      const completed = new Set(found.map((q) => q.toLowerCase()));
-      const extra = (more?.(box.value, found.length > 0) ?? []).filter(
-        (item) => !completed.has(item.query.toLowerCase()),
-      );
-      const queries = [...found.slice(0, MAX_COMPLETIONS - extra.length), ...extra];
-      show(queries.length ? completionList(queries, base) : '');
+      show(listFor(box.value));
     }
   };
   const links = () => Array.from(list.querySelectorAll<HTMLElement>('a, button'));
@@ -93,5 +106,5 @@ export function attachTypeAhead({
   });
   // What was typed before the page finished parsing had no list yet: give it one now.
   if (box.value.trim() === '' || document.activeElement === box) render();
-  return list;
+  return { list, prepare: (typed) => void listFor(typed) };
 }

@@ -1,5 +1,5 @@
 import { PAGEDATA_DESC, PAGEDATA_TITLE, PAGEDATA_URL, type PageData } from '../settings';
-import { entryWords, type Term } from '../vocabulary';
+import { entryWord, type Term } from '../vocabulary';
 import { toIndexCodes } from '../windows1252';
 import { answerTokens, indexForm, matchesWholeOnly, stem } from './tokens';
 
@@ -78,15 +78,16 @@ export function pageTier(url: string): number {
 
 /**
  * The search index's dictionary and the additive one as the block reads them. Words are found by
- * binary search in the word order the indexer wrote, so nothing is sorted or split at load; the
- * search index's words are those its own scan reads; an entry's pages are read only when a term
+ * binary search in the word order the indexer wrote, so nothing is sorted or split at load; an
+ * entry's word is cut when the search first reads it, and its pages are read only when a term
  * asks for them. Page file names are left out, and a word such as "20mg" also answers for "20"
  * and "mg".
  */
 export class AnswerIndex {
   readonly pages: AnswerPage[];
   private readonly tiers: Int8Array;
-  private readonly partWords: string[];
+  /** The search index's words, each cut from its entry when first looked at. */
+  private readonly partWords: string[] = [];
   /** Entries from here on are the additive index's. */
   private readonly extraFrom: number;
   private readonly offset: number;
@@ -109,7 +110,6 @@ export class AnswerIndex {
     for (const [url, title, description] of extra.pages)
       this.pages.push({ url, title, description });
     this.tiers = new Int8Array(this.pages.length).fill(-1);
-    this.partWords = entryWords(dictwords);
     this.extraFrom = dictwords.length;
     for (const entry of extra.numberUnits) {
       const terms = answerTokens(this.word(entry));
@@ -123,9 +123,8 @@ export class AnswerIndex {
   }
 
   private word(entry: number): string {
-    return entry < this.extraFrom
-      ? this.partWords[entry]
-      : this.extra.words[entry - this.extraFrom];
+    if (entry >= this.extraFrom) return this.extra.words[entry - this.extraFrom];
+    return (this.partWords[entry] ??= entryWord(this.dictwords[entry]));
   }
 
   tier(page: number): number {

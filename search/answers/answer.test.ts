@@ -223,6 +223,38 @@ describe('the answer block', () => {
     expect(urls(query)).toBeUndefined();
   });
 
+  it('shows the best five of many pages, in the block’s order', () => {
+    const kinds = ['Formulary/Cost', 'Symptoms', 'Help', 'Symptoms', 'ClinicalTools'];
+    const pages = [...kinds, 'Formulary/NFAlt', 'Symptoms', 'Default'].map((kind, i) =>
+      page(`./${kind}/P${i}.html`, `P${i}`),
+    );
+    const words = [
+      entry(
+        'dose',
+        [0, 50, true],
+        [1, 5],
+        [2, 30, true],
+        [3, 20],
+        [4, 20],
+        [5, 99],
+        [6, 1, true],
+        [7, 40],
+      ),
+    ];
+    const index = new AnswerIndex(words, pages, {
+      pages: [],
+      words: [],
+      postings: [],
+      ...wordOrder(words.map(entryWord), new Set()),
+      correct: [],
+      correctPages: [],
+      correctSounds: [],
+    });
+    const found = answer('dose', { index, synonyms: synonyms([]), skipwords: [] });
+    // Title words first, then guides and tools before the rest, then score, then page order.
+    expect(found?.pages).toEqual([6, 2, 0, 3, 4]);
+  });
+
   it('finds no abbreviation inside a longer word: "mbo" is not in "thrombosis"', () => {
     expect(urls('mbo', false, { ...SOURCES, synonyms: synonyms([]) })).toBeUndefined();
   });

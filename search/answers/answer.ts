@@ -174,18 +174,22 @@ function rank(slots: Slot[], index: AnswerIndex, reach: Reach = 'lenient'): numb
     return hits[rarest].has(page);
   };
   const tier = (page: number) => index.tier(page);
-  return [...totals]
-    .filter(([page, total]) => answers(page, total))
-    .sort(
-      ([pa, a], [pb, b]) =>
-        b.titles - a.titles ||
-        b.slots - a.slots ||
-        tier(pa) - tier(pb) ||
-        b.score - a.score ||
-        pa - pb,
-    )
-    .slice(0, MAX_ANSWERS)
-    .map(([page]) => page);
+  type Ranked = [page: number, total: PageScore & { slots: number }];
+  const before = ([pa, a]: Ranked, [pb, b]: Ranked) =>
+    b.titles - a.titles || b.slots - a.slots || tier(pa) - tier(pb) || b.score - a.score || pa - pb;
+  // The best few of a common word's many pages, kept in order as they come: no sort of them all.
+  const best: Ranked[] = [];
+  for (const ranked of totals) {
+    if (!answers(ranked[0], ranked[1])) continue;
+    if (best.length === MAX_ANSWERS) {
+      if (before(ranked, best[MAX_ANSWERS - 1]) >= 0) continue;
+      best.pop();
+    }
+    let at = best.length;
+    while (at > 0 && before(ranked, best[at - 1]) < 0) at--;
+    best.splice(at, 0, ranked);
+  }
+  return best.map(([page]) => page);
 }
 
 /**

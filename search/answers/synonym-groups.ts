@@ -70,6 +70,7 @@ const numbers = (list: string | undefined) => (list ? list.split(' ').map(Number
 /** The synonym table as the block reads it: looked up in place, nothing built at load. */
 export class SynonymGroups {
   private lowerNames?: string[];
+  private sorted?: number[];
 
   constructor(readonly table: SynonymTable) {}
 
@@ -126,16 +127,39 @@ export class SynonymGroups {
     return found;
   }
 
+  private lower(): string[] {
+    return (this.lowerNames ??= this.table.names.map((name) => name.toLowerCase()));
+  }
+
+  /** The names' numbers in the order of their lower-case text, where those sharing a start stand together. */
+  private alphabetical(): number[] {
+    const lower = this.lower();
+    return (this.sorted ??= lower
+      .map((_, n) => n)
+      .sort((a, b) => (lower[a] < lower[b] ? -1 : lower[a] > lower[b] ? 1 : a - b)));
+  }
+
   /**
    * Up to `max` names that start with the text (in lower case), each with the first other name
    * of its first group, in the file's order.
    */
   startingWith(text: string, max: number): [name: string, target: string][] {
     const { names, nameKeys, keyGroups, groups } = this.table;
-    const lower = (this.lowerNames ??= names.map((name) => name.toLowerCase()));
+    const lower = this.lower();
+    const order = this.alphabetical();
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (lower[order[mid]] < text) low = mid + 1;
+      else high = mid;
+    }
+    const starting: number[] = [];
+    for (let k = low; k < order.length && lower[order[k]].startsWith(text); k++)
+      starting.push(order[k]);
     const found: [string, string][] = [];
-    for (let n = 0; n < lower.length && found.length < max; n++) {
-      if (!lower[n].startsWith(text)) continue;
+    for (const n of starting.sort((a, b) => a - b)) {
+      if (found.length === max) break;
       const [first] = numbers(keyGroups[nameKeys[n]]);
       const other = numbers(groups[first]).find((m) => m !== n);
       if (other !== undefined) found.push([names[n], names[other]]);

@@ -41,6 +41,10 @@ describe('the compiled search script', () => {
     expect(script).not.toMatch(/^\s*(import|export)\b/m);
   });
 
+  it('has the browser compile it whole while it streams in: the hint is its first line', () => {
+    expect(script.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it('writes the data files behind itself, then the content type', () => {
     expect(pageWith('').written).toEqual([
       '<script src="kest_index.js" charset="windows-1252"></script>',

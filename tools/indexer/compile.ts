@@ -16,6 +16,9 @@ export function compileFrontEnd(outFile: string): void {
     charset: 'ascii',
     minify: true,
     legalComments: 'none',
+    // Chromium compiles every function of the script while it streams it in, off the main thread,
+    // instead of each on its first call: nearly all of them run while the search page loads.
+    banner: { js: '//# allFunctionsCalledOnLoad' },
     logLevel: 'silent',
   });
 }
