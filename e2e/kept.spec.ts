@@ -90,6 +90,27 @@ for (const tag of ['', ' @iphone']) {
   });
 }
 
+test('stored notes are on the notes screen from its first frame, never the empty-list text', async ({
+  page,
+}) => {
+  await logInWithNotes(page, JSON.stringify(stored));
+  await page.evaluate(() => {
+    const seen = window as unknown as { emptyTextAdded: boolean };
+    seen.emptyTextAdded = false;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && (node.matches('.empty') || node.querySelector('.empty')))
+            seen.emptyTextAdded = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await tapMenuEntry(page, 'app-home', 'Notes');
+  await expect(noteItems(page)).toHaveText(stored.map((note) => new RegExp(note.title)));
+  expect(
+    await page.evaluate(() => (window as unknown as { emptyTextAdded: boolean }).emptyTextAdded),
+  ).toBe(false);
+});
+
 test('a page closed right after OK leaves the old list or the new one, never a broken one', async ({
   page,
   context,

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { BookmarksPage } from './pages/bookmarks/bookmarks.page';
+import { notesResolver } from './pages/notes/notes.resolver';
 import { signedInGuard, startScreenGuard } from './services/account/signed-in.guard';
 import { loadLoginPage } from './startup/load-login-page';
 
@@ -21,6 +22,7 @@ export const routes: Routes = [
   {
     path: 'notes',
     canActivate: [signedInGuard],
+    resolve: { notesRead: notesResolver },
     loadComponent: () => import('./pages/notes/notes.page').then((m) => m.NotesPage),
   },
   {

@@ -21,7 +21,10 @@ import {
   MenuController,
   ModalController,
 } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
+import { type Observable, from, map, of, switchMap } from 'rxjs';
 import { addCircleOutline } from 'ionicons/icons';
 
 import { ScreenHeaderComponent } from '../../screen-header/screen-header.component';
@@ -29,6 +32,7 @@ import { Note } from '../../interfaces/note';
 import { NOTES } from '../../services/kept/kept-lists';
 import { KeptListsService } from '../../services/kept/kept-lists.service';
 import { NotesModalComponent } from './notes-modal/notes-modal.component';
+import type { NotesRead } from './notes.resolver';
 import {
   ROWS_ADDED,
   ROWS_AT_FIRST,
@@ -76,21 +80,16 @@ export class NotesPage {
   protected readonly hasMoreRows = computed(() => (this.notes()?.length ?? 0) > this.rowCount());
   private readonly moreRows = viewChild<ElementRef<HTMLElement>>('moreRows');
   private readonly content = viewChild.required(IonContent);
-  /** Whether the screen has been entered: its first read starts as it is made, not at entry. */
-  private entered = false;
 
   constructor() {
     addIcons({ 'add-circle-outline': addCircleOutline });
     this.followScreenWidth();
     this.addRowsWhenNear();
-    // While the kit readies the screen for its first entry, the list is already on its way.
-    void this.getNotesFromStorage();
+    this.showEachEntrysRead(inject(ActivatedRoute).data.pipe(map((data) => data['notesRead'])));
   }
 
   ionViewWillEnter(): void {
     this.rowCount.set(ROWS_AT_FIRST);
-    if (this.entered) void this.getNotesFromStorage();
-    this.entered = true;
   }
 
   async getNotesFromStorage(): Promise<void> {
@@ -99,6 +98,19 @@ export class NotesPage {
 
   toggleMenu(): void {
     void this.menu.toggle();
+  }
+
+  /**
+   * Every entry, a re-entry too, comes with the read its navigation made; a list already read
+   * is on the screen's first frame. A later entry's read replaces one still on its way.
+   */
+  private showEachEntrysRead(reads: Observable<NotesRead>): void {
+    reads
+      .pipe(
+        switchMap((read) => (read.notes !== undefined ? of(read.notes) : from(read.reading))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((notes) => this.notes.set(notes));
   }
 
   private followScreenWidth(): void {
