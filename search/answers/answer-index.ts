@@ -1,6 +1,7 @@
 import { PAGEDATA_DESC, PAGEDATA_TITLE, PAGEDATA_URL, type PageData } from '../settings';
 import { entryWord, type Term } from '../vocabulary';
 import { toIndexCodes } from '../windows1252';
+import { letterTable, type LetterTable } from './formulary-rows';
 import { answerTokens, indexForm, matchesWholeOnly, stem } from './tokens';
 
 /** A page the block can show: its address, title and description as the index writes them. */
@@ -25,6 +26,10 @@ export interface AdditiveIndex {
   order: number[];
   /** The entries whose word holds a hyphen, searched by its parts too. */
   hyphenated: number[];
+  /** Where those words' parts begin (each word, and its text after each hyphen), in word order. */
+  partStarts: string[];
+  /** Per part start, the number of its word in `hyphenated`. */
+  partWords: number[];
   /** The entries of a number joined to its unit ("20mg"). */
   numberUnits: number[];
   /** The words corrections may use, with the pages that hold each and its Double Metaphone keys. */
@@ -50,6 +55,8 @@ export function additiveFromGlobals(g: Record<string, unknown>): AdditiveIndex |
     postings: items(g['answerpostings']),
     order: g['answerorder'] as number[],
     hyphenated: g['answerhyphenated'] as number[],
+    partStarts: items(g['answerpartstarts']),
+    partWords: g['answerpartwords'] as number[],
     numberUnits: g['answernumberunits'] as number[],
     correct: items(g['answercorrect']),
     correctPages: g['answercorrectpages'] as number[],
@@ -76,6 +83,18 @@ export function pageTier(url: string): number {
   return 1;
 }
 
+/** The first of `count` places where `reached` holds, for a test that holds from some place on. */
+function firstFrom(count: number, reached: (at: number) => boolean): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (reached(mid)) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
 /**
  * The search index's dictionary and the additive one as the block reads them. Words are found by
  * binary search in the word order the indexer wrote, so nothing is sorted or split at load; an
@@ -93,6 +112,7 @@ export class AnswerIndex {
   private readonly offset: number;
   private readonly joined = new Map<string, number[]>();
   private readonly cache = new Map<string, TermHits>();
+  private readonly tables = new Map<number, LetterTable>();
   private plainWords?: Term[];
   private keys?: string[][];
 
@@ -127,6 +147,12 @@ export class AnswerIndex {
     return (this.partWords[entry] ??= entryWord(this.dictwords[entry]));
   }
 
+  /** The letter table a page is, read from its address once. */
+  letterTable(page: number): LetterTable {
+    if (!this.tables.has(page)) this.tables.set(page, letterTable(this.pages[page].url));
+    return this.tables.get(page);
+  }
+
   tier(page: number): number {
     if (this.tiers[page] < 0) this.tiers[page] = pageTier(this.pages[page].url);
     return this.tiers[page];
@@ -139,20 +165,25 @@ export class AnswerIndex {
     if (cached) return cached;
     const term = toIndexCodes(indexForm(whole ? token : stem(token)));
     const hits: TermHits = new Map();
-    const { order, hyphenated } = this.extra;
-    let low = 0;
-    let high = order.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (this.word(order[mid]) < term) low = mid + 1;
-      else high = mid;
-    }
-    for (let k = low; k < order.length; k++) {
+    const { order, hyphenated, partStarts, partWords } = this.extra;
+    for (
+      let k = firstFrom(order.length, (k) => this.word(order[k]) >= term);
+      k < order.length;
+      k++
+    ) {
       const word = this.word(order[k]);
       if (whole ? word !== term : !word.startsWith(term)) break;
       this.add(order[k], hits);
     }
-    for (const entry of hyphenated) {
+    // The words with a part that starts with the term, each once.
+    const parted: number[] = [];
+    for (
+      let k = firstFrom(partStarts.length, (k) => partStarts[k] >= term);
+      k < partStarts.length && partStarts[k].startsWith(term);
+      k++
+    )
+      if (!parted.includes(partWords[k])) parted.push(partWords[k]);
+    for (const entry of parted.map((k) => hyphenated[k])) {
       const word = this.word(entry);
       if (
         whole

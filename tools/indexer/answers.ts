@@ -96,6 +96,11 @@ export function answersFile(
   );
   out += assignment('answerorder', valueLiteral(lookup.order));
   out += assignment('answerhyphenated', valueLiteral(lookup.hyphenated));
+  out += assignment(
+    'answerpartstarts',
+    joined(lookup.partStarts.map((start) => wordLiteral(start).slice(1, -1))),
+  );
+  out += assignment('answerpartwords', valueLiteral(lookup.partWords));
   out += assignment('answernumberunits', valueLiteral(lookup.numberUnits));
   out += text(
     'answercorrect',
