@@ -184,7 +184,7 @@ function rank(slots: Slot[], lookups: Lookups, reach: Reach = 'lenient'): number
   const totals = new Map<number, PageScore & { slots: number }>();
   for (const found of hits) {
     // A slot that many pages answer ("dose") says less of which page is meant than a rare one.
-    const weight = Math.log(1 + index.pages.length / found.size);
+    const weight = Math.log(1 + index.pageCount / found.size);
     for (const [page, hit] of found) {
       const total = totals.get(page);
       if (!total) totals.set(page, { ...hit, score: hit.score * weight, slots: 1 });

@@ -120,7 +120,7 @@ export function shown(index: BuiltIndex, query: string, withBlock: boolean): Sho
     spellings: withBlock ? (found?.alternatives ?? []) : undefined,
   });
   const pages: string[] = [];
-  for (const page of found?.pages ?? []) pages.push(bare(index.answerIndex!.pages[page].url));
+  for (const page of found?.pages ?? []) pages.push(bare(index.answerIndex!.page(page).url));
   for (const [page] of state.output) {
     const url = bare(index.data.pagedata[page][PAGEDATA_URL]);
     if (!pages.includes(url)) pages.push(url);
