@@ -153,6 +153,14 @@ export class AnswerIndex {
     return (this.pages[n] = page);
   }
 
+  /** A page's address alone, without making its record. */
+  private url(n: number): string {
+    if (n < this.offset) return this.pagedata[n][PAGEDATA_URL];
+    const record = this.extra.pages.item(n - this.offset) ?? '';
+    const end = record.indexOf(FIELD);
+    return end < 0 ? record : record.slice(0, end);
+  }
+
   private word(entry: number): string {
     if (entry >= this.extraFrom) return this.extra.words.item(entry - this.extraFrom) ?? '';
     return (this.partWords[entry] ??= entryWord(this.dictwords[entry]));
@@ -160,12 +168,12 @@ export class AnswerIndex {
 
   /** The letter table a page is, read from its address once. */
   letterTable(page: number): LetterTable {
-    if (!this.tables.has(page)) this.tables.set(page, letterTable(this.page(page).url));
+    if (!this.tables.has(page)) this.tables.set(page, letterTable(this.url(page)));
     return this.tables.get(page);
   }
 
   tier(page: number): number {
-    if (this.tiers[page] < 0) this.tiers[page] = pageTier(this.page(page).url);
+    if (this.tiers[page] < 0) this.tiers[page] = pageTier(this.url(page));
     return this.tiers[page];
   }
 

@@ -125,20 +125,19 @@ function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
   lists.sort((a, b) => a.size - b.size);
   const pages = new Map<number, PageScore>();
   if (lists.length === 0) return pages;
-  for (const [page, first] of lists[0]) {
+  // Maps are walked with forEach throughout: it makes no entry pair per page, which counts in code
+  // that runs once per page load, before any of it is optimized.
+  lists[0].forEach((first, page) => {
     let score = first.score;
     let title = first.title;
-    let all = true;
-    for (let l = 1; l < lists.length && all; l++) {
+    for (let l = 1; l < lists.length; l++) {
       const hit = lists[l].get(page);
-      if (!hit) all = false;
-      else {
-        score = Math.min(score, hit.score);
-        title &&= hit.title;
-      }
+      if (!hit) return;
+      score = Math.min(score, hit.score);
+      title &&= hit.title;
     }
-    if (all) pages.set(page, { score, titles: title ? 1 : 0 });
-  }
+    pages.set(page, { score, titles: title ? 1 : 0 });
+  });
   return pages;
 }
 
@@ -146,14 +145,14 @@ function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
 function slotHits(slot: Slot, lookups: Lookups): Map<number, PageScore> {
   const pages = new Map<number, PageScore>();
   for (const form of slot.forms) {
-    for (const [page, hit] of lookups.form(form)) {
+    lookups.form(form).forEach((hit, page) => {
       const known = pages.get(page);
-      if (!known) pages.set(page, { ...hit });
+      if (!known) pages.set(page, { score: hit.score, titles: hit.titles });
       else {
         known.score += hit.score;
         known.titles = Math.max(known.titles, hit.titles);
       }
-    }
+    });
   }
   return pages;
 }
@@ -185,18 +184,20 @@ function rank(slots: Slot[], lookups: Lookups, reach: Reach = 'lenient'): number
   for (const found of hits) {
     // A slot that many pages answer ("dose") says less of which page is meant than a rare one.
     const weight = Math.log(1 + index.pageCount / found.size);
-    for (const [page, hit] of found) {
+    found.forEach((hit, page) => {
       const total = totals.get(page);
-      if (!total) totals.set(page, { ...hit, score: hit.score * weight, slots: 1 });
+      if (!total) totals.set(page, { score: hit.score * weight, titles: hit.titles, slots: 1 });
       else {
         total.score += hit.score * weight;
         total.titles += hit.titles;
         total.slots++;
       }
-    }
+    });
   }
   let most = 0;
-  for (const total of totals.values()) if (total.titles > 0) most = Math.max(most, total.slots);
+  totals.forEach((total) => {
+    if (total.titles > 0) most = Math.max(most, total.slots);
+  });
   const relaxed = reach === 'relaxed' && most >= Math.max(RELAXED_FLOOR, slots.length - 1);
   const answers = (page: number, total: PageScore & { slots: number }) => {
     if (total.slots === slots.length) return true;
@@ -211,16 +212,17 @@ function rank(slots: Slot[], lookups: Lookups, reach: Reach = 'lenient'): number
     b.titles - a.titles || b.slots - a.slots || tier(pa) - tier(pb) || b.score - a.score || pa - pb;
   // The best few of a common word's many pages, kept in order as they come: no sort of them all.
   const best: Ranked[] = [];
-  for (const ranked of totals) {
-    if (!answers(ranked[0], ranked[1])) continue;
+  totals.forEach((total, page) => {
+    if (!answers(page, total)) return;
+    const ranked: Ranked = [page, total];
     if (best.length === MAX_ANSWERS) {
-      if (before(ranked, best[MAX_ANSWERS - 1]) >= 0) continue;
+      if (before(ranked, best[MAX_ANSWERS - 1]) >= 0) return;
       best.pop();
     }
     let at = best.length;
     while (at > 0 && before(ranked, best[at - 1]) < 0) at--;
     best.splice(at, 0, ranked);
-  }
+  });
   return best.map(([page]) => page);
 }
 
