@@ -49,6 +49,8 @@ export interface BuiltIndex {
   synonyms: SynonymRecord[];
   answerSynonyms?: SynonymGroups;
   answerIndex?: AnswerIndex;
+  /** The files' globals as the page holds them. */
+  globals: Record<string, unknown>;
 }
 
 export function readBuiltIndex(dir: string): BuiltIndex {
@@ -77,6 +79,7 @@ export function readBuiltIndex(dir: string): BuiltIndex {
     synonyms: (g['synonyms'] as SynonymRecord[] | undefined) ?? [],
     answerSynonyms: table ? new SynonymGroups(table) : undefined,
     answerIndex: extra ? new AnswerIndex(data.dictwords, data.pagedata, extra) : undefined,
+    globals: g,
   };
 }
 
