@@ -30,7 +30,7 @@ export interface AdditiveIndex {
   /** Where those words' parts begin (each word, and its text after each hyphen), in word order. */
   partStarts: Texts;
   /** Per part start, the number of its word in `hyphenated`. */
-  partWords: number[];
+  partOf: number[];
   /** The entries of a number joined to its unit ("20mg"). */
   numberUnits: number[];
   /** The words corrections may use, with the pages that hold each and its Double Metaphone keys. */
@@ -53,7 +53,7 @@ export function additiveFromGlobals(g: Record<string, unknown>): AdditiveIndex |
     order: g['answerorder'] as number[],
     hyphenated: g['answerhyphenated'] as number[],
     partStarts: globalTexts(g, 'answerpartstarts'),
-    partWords: g['answerpartwords'] as number[],
+    partOf: g['answerpartof'] as number[],
     numberUnits: g['answernumberunits'] as number[],
     correct: globalTexts(g, 'answercorrect'),
     correctPages: g['answercorrectpages'] as number[],
@@ -184,7 +184,7 @@ export class AnswerIndex {
     if (cached) return cached;
     const term = toIndexCodes(indexForm(whole ? token : stem(token)));
     const hits: TermHits = new Map();
-    const { order, hyphenated, partStarts, partWords } = this.extra;
+    const { order, hyphenated, partStarts, partOf } = this.extra;
     for (
       let k = firstFrom(order.length, (k) => this.word(order[k]) >= term);
       k < order.length;
@@ -201,7 +201,7 @@ export class AnswerIndex {
       k < partStarts.length && (partStarts.item(k) ?? '').startsWith(term);
       k++
     )
-      if (!parted.includes(partWords[k])) parted.push(partWords[k]);
+      if (!parted.includes(partOf[k])) parted.push(partOf[k]);
     for (const entry of parted.map((k) => hyphenated[k])) {
       const word = this.word(entry);
       if (

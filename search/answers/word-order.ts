@@ -43,7 +43,7 @@ function partStarts(hyphenated: string[]) {
     } while (at >= 0);
   });
   starts.sort(([, a, ka], [, b, kb]) => (a < b ? -1 : a > b ? 1 : ka - kb));
-  return { partStarts: starts.map(([raw]) => raw), partWords: starts.map(([, , k]) => k) };
+  return { partStarts: starts.map(([raw]) => raw), partOf: starts.map(([, , k]) => k) };
 }
 
 /**

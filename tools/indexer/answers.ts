@@ -117,7 +117,7 @@ export function answersFile(
     'answerpartstarts',
     lookup.partStarts.map((start) => wordLiteral(start).slice(1, -1)),
   );
-  out += assignment('answerpartwords', valueLiteral(lookup.partWords));
+  out += assignment('answerpartof', valueLiteral(lookup.partOf));
   out += assignment('answernumberunits', valueLiteral(lookup.numberUnits));
   out += text(
     'answercorrect',
