@@ -57,7 +57,12 @@ export function offerMarkup(ctx: OutputContext, sources: OfferSources): string {
       ? []
       : (sources.spellings ??
         didYouMean(words, data.dictwords, fileNames(data.pagedata), findsPages, named));
-  const synonyms = synonymQueries(words, terms).filter(findsPages).slice(0, MAX_SUGGESTIONS);
+  // Each query is a whole search: the offers search only until they have enough.
+  const synonyms: string[] = [];
+  for (const query of synonymQueries(words, terms)) {
+    if (synonyms.length === MAX_SUGGESTIONS) break;
+    if (findsPages(query)) synonyms.push(query);
+  }
   return (
     offerBlock('kest_didyoumean', strings.STR_DIDYOUMEAN, suggestions, base) +
     offerBlock('kest_alsotry', strings.STR_ALSO_TRY, synonyms, base)

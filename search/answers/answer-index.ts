@@ -1,6 +1,8 @@
 import { PAGEDATA_DESC, PAGEDATA_TITLE, PAGEDATA_URL, type PageData } from '../settings';
 import { entryWord, type Term } from '../vocabulary';
 import { toIndexCodes } from '../windows1252';
+import { letterTable, type LetterTable } from './formulary-rows';
+import { allTexts, FIELD, fileTexts, type Texts } from './texts';
 import { answerTokens, indexForm, matchesWholeOnly, stem } from './tokens';
 
 /** A page the block can show: its address, title and description as the index writes them. */
@@ -15,45 +17,47 @@ export interface AnswerPage {
  * block looks words up in both dictionaries (entries numbered the search index's first).
  */
 export interface AdditiveIndex {
-  /** [address, title, description], numbered after the search index's pages. */
-  pages: [string, string, string][];
+  /** "address, title, description" apart by tabs, numbered after the search index's pages. */
+  pages: Texts;
   /** Its dictionary's words, written as in "kest_index.js". */
-  words: string[];
+  words: Texts;
   /** Per word, its "page score mask" triples; page numbers count within `pages`. */
-  postings: string[];
+  postings: Texts;
   /** Every entry but the page file names, in word order. */
   order: number[];
   /** The entries whose word holds a hyphen, searched by its parts too. */
   hyphenated: number[];
+  /** Where those words' parts begin (each word, and its text after each hyphen), in word order. */
+  partStarts: Texts;
+  /** Per part start, the number of its word in `hyphenated`. */
+  partOf: number[];
   /** The entries of a number joined to its unit ("20mg"). */
   numberUnits: number[];
   /** The words corrections may use, with the pages that hold each and its Double Metaphone keys. */
-  correct: string[];
+  correct: Texts;
   correctPages: number[];
-  correctSounds: string[];
+  correctSounds: Texts;
 }
 
-/** The file writes each list of texts as one text: items apart by a line break, fields by a tab. */
-export const ITEM = '\n';
-export const FIELD = '\t';
-
-/** A list of texts as the file writes it. */
-export const items = (text: unknown) =>
-  typeof text === 'string' && text !== '' ? text.split(ITEM) : [];
+/** A list of texts of the file, by its name. */
+export const globalTexts = (g: Record<string, unknown>, name: string) =>
+  fileTexts(g[name], g[`${name}starts`]);
 
 /** The additive index from the file's globals; undefined while the file is not loaded. */
 export function additiveFromGlobals(g: Record<string, unknown>): AdditiveIndex | undefined {
   if (!Array.isArray(g['answerorder'])) return undefined;
   return {
-    pages: items(g['answerpages']).map((record) => record.split(FIELD) as [string, string, string]),
-    words: items(g['answerwords']),
-    postings: items(g['answerpostings']),
+    pages: globalTexts(g, 'answerpages'),
+    words: globalTexts(g, 'answerwords'),
+    postings: globalTexts(g, 'answerpostings'),
     order: g['answerorder'] as number[],
     hyphenated: g['answerhyphenated'] as number[],
+    partStarts: globalTexts(g, 'answerpartstarts'),
+    partOf: g['answerpartof'] as number[],
     numberUnits: g['answernumberunits'] as number[],
-    correct: items(g['answercorrect']),
+    correct: globalTexts(g, 'answercorrect'),
     correctPages: g['answercorrectpages'] as number[],
-    correctSounds: items(g['answercorrectsounds']),
+    correctSounds: globalTexts(g, 'answercorrectsounds'),
   };
 }
 
@@ -76,15 +80,29 @@ export function pageTier(url: string): number {
   return 1;
 }
 
+/** The first of `count` places where `reached` holds, for a test that holds from some place on. */
+function firstFrom(count: number, reached: (at: number) => boolean): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (reached(mid)) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
 /**
  * The search index's dictionary and the additive one as the block reads them. Words are found by
  * binary search in the word order the indexer wrote, so nothing is sorted or split at load; an
  * entry's word is cut when the search first reads it, and its pages are read only when a term
- * asks for them. Page file names are left out, and a word such as "20mg" also answers for "20"
- * and "mg".
+ * asks for them, as are the pages' titles and descriptions. Page file names are left out, and a
+ * word such as "20mg" also answers for "20" and "mg".
  */
 export class AnswerIndex {
-  readonly pages: AnswerPage[];
+  /** Pages of both indexes, the search index's first. */
+  readonly pageCount: number;
+  private readonly pages: AnswerPage[] = [];
   private readonly tiers: Int8Array;
   /** The search index's words, each cut from its entry when first looked at. */
   private readonly partWords: string[] = [];
@@ -93,23 +111,18 @@ export class AnswerIndex {
   private readonly offset: number;
   private readonly joined = new Map<string, number[]>();
   private readonly cache = new Map<string, TermHits>();
+  private readonly tables = new Map<number, LetterTable>();
   private plainWords?: Term[];
   private keys?: string[][];
 
   constructor(
     private readonly dictwords: string[],
-    pagedata: PageData[],
+    private readonly pagedata: PageData[],
     private readonly extra: AdditiveIndex,
   ) {
-    this.pages = pagedata.map((record) => ({
-      url: record[PAGEDATA_URL],
-      title: record[PAGEDATA_TITLE],
-      description: record[PAGEDATA_DESC],
-    }));
     this.offset = pagedata.length;
-    for (const [url, title, description] of extra.pages)
-      this.pages.push({ url, title, description });
-    this.tiers = new Int8Array(this.pages.length).fill(-1);
+    this.pageCount = this.offset + extra.pages.length;
+    this.tiers = new Int8Array(this.pageCount).fill(-1);
     this.extraFrom = dictwords.length;
     for (const entry of extra.numberUnits) {
       const terms = answerTokens(this.word(entry));
@@ -122,13 +135,45 @@ export class AnswerIndex {
     }
   }
 
+  /** A page's address, title and description. */
+  page(n: number): AnswerPage {
+    let page = this.pages[n];
+    if (page) return page;
+    if (n < this.offset) {
+      const record = this.pagedata[n];
+      page = {
+        url: record[PAGEDATA_URL],
+        title: record[PAGEDATA_TITLE],
+        description: record[PAGEDATA_DESC],
+      };
+    } else {
+      const [url, title, description] = (this.extra.pages.item(n - this.offset) ?? '').split(FIELD);
+      page = { url, title, description };
+    }
+    return (this.pages[n] = page);
+  }
+
+  /** A page's address alone, without making its record. */
+  private url(n: number): string {
+    if (n < this.offset) return this.pagedata[n][PAGEDATA_URL];
+    const record = this.extra.pages.item(n - this.offset) ?? '';
+    const end = record.indexOf(FIELD);
+    return end < 0 ? record : record.slice(0, end);
+  }
+
   private word(entry: number): string {
-    if (entry >= this.extraFrom) return this.extra.words[entry - this.extraFrom];
+    if (entry >= this.extraFrom) return this.extra.words.item(entry - this.extraFrom) ?? '';
     return (this.partWords[entry] ??= entryWord(this.dictwords[entry]));
   }
 
+  /** The letter table a page is, read from its address once. */
+  letterTable(page: number): LetterTable {
+    if (!this.tables.has(page)) this.tables.set(page, letterTable(this.url(page)));
+    return this.tables.get(page);
+  }
+
   tier(page: number): number {
-    if (this.tiers[page] < 0) this.tiers[page] = pageTier(this.pages[page].url);
+    if (this.tiers[page] < 0) this.tiers[page] = pageTier(this.url(page));
     return this.tiers[page];
   }
 
@@ -139,20 +184,25 @@ export class AnswerIndex {
     if (cached) return cached;
     const term = toIndexCodes(indexForm(whole ? token : stem(token)));
     const hits: TermHits = new Map();
-    const { order, hyphenated } = this.extra;
-    let low = 0;
-    let high = order.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (this.word(order[mid]) < term) low = mid + 1;
-      else high = mid;
-    }
-    for (let k = low; k < order.length; k++) {
+    const { order, hyphenated, partStarts, partOf } = this.extra;
+    for (
+      let k = firstFrom(order.length, (k) => this.word(order[k]) >= term);
+      k < order.length;
+      k++
+    ) {
       const word = this.word(order[k]);
       if (whole ? word !== term : !word.startsWith(term)) break;
       this.add(order[k], hits);
     }
-    for (const entry of hyphenated) {
+    // The words with a part that starts with the term, each once.
+    const parted: number[] = [];
+    for (
+      let k = firstFrom(partStarts.length, (k) => (partStarts.item(k) ?? '') >= term);
+      k < partStarts.length && (partStarts.item(k) ?? '').startsWith(term);
+      k++
+    )
+      if (!parted.includes(partOf[k])) parted.push(partOf[k]);
+    for (const entry of parted.map((k) => hyphenated[k])) {
       const word = this.word(entry);
       if (
         whole
@@ -168,7 +218,8 @@ export class AnswerIndex {
 
   /** An entry's triples: page, score, mask, page… */
   private triples(entry: number): string[] {
-    if (entry >= this.extraFrom) return this.extra.postings[entry - this.extraFrom].split(' ');
+    if (entry >= this.extraFrom)
+      return (this.extra.postings.item(entry - this.extraFrom) ?? '').split(' ');
     return this.dictwords[entry].split(' ').slice(1);
   }
 
@@ -191,7 +242,7 @@ export class AnswerIndex {
 
   /** The words corrections may use, with the pages that hold each. */
   vocabulary(): Term[] {
-    return (this.plainWords ??= this.extra.correct.map((word, i) => ({
+    return (this.plainWords ??= allTexts(this.extra.correct).map((word, i) => ({
       word,
       pages: this.extra.correctPages[i],
     })));
@@ -199,6 +250,6 @@ export class AnswerIndex {
 
   /** Double Metaphone keys of the vocabulary, in its order. */
   phoneticKeys(): string[][] {
-    return (this.keys ??= this.extra.correctSounds.map((sounds) => sounds.split(' ')));
+    return (this.keys ??= allTexts(this.extra.correctSounds).map((sounds) => sounds.split(' ')));
   }
 }

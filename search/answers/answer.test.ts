@@ -3,7 +3,8 @@ import { answer } from './answer';
 import { AnswerIndex, type AdditiveIndex } from './answer-index';
 import { answerMarkup } from './markup';
 import { ANSWER_MESSAGES } from './messages';
-import { nameKey, SynonymGroups, termKey } from './synonym-groups';
+import { nameKey, SynonymGroups, tableTexts, termKey } from './synonym-groups';
+import { FIELD, textsOf } from './texts';
 import { synonymTable } from './synonym-table';
 import { correctionWords, wordOrder } from './word-order';
 import { entryWord } from '../vocabulary';
@@ -64,25 +65,29 @@ const DICTWORDS = [
   entry('change', [6, 10]),
 ];
 const EXTRA: AdditiveIndex = {
-  pages: [['./ClinicalTools/HaloperidolOralSolution.html', 'Haloperidol Oral Solution - Site', '']],
-  words: ['haloperidol'],
-  postings: ['0 9 128'],
-  ...lookup(),
+  pages: textsOf(
+    [['./ClinicalTools/HaloperidolOralSolution.html', 'Haloperidol Oral Solution - Site', '']].map(
+      (record) => record.join(FIELD),
+    ),
+  ),
+  words: textsOf(['haloperidol']),
+  postings: textsOf(['0 9 128']),
+  ...lookup([...DICTWORDS, 'haloperidol 0 9 128'], ['morphine', 'haldol']),
 };
 
-/** The tables the indexer writes, for these two dictionaries and the synonyms' words. */
-function lookup() {
-  const all = [...DICTWORDS, 'haloperidol 0 9 128'];
+/** The tables the indexer writes, for the entries of both dictionaries and the synonyms' words. */
+function lookup(all: string[], names: string[]) {
   const tables = wordOrder(all.map(entryWord), new Set(['pain.html']));
-  const corrections = correctionWords(all, tables.order, new Set(['morphine', 'haldol']));
+  const corrections = correctionWords(all, tables.order, new Set(names));
   return {
     ...tables,
-    correct: corrections.map(([word]) => word),
+    partStarts: textsOf(tables.partStarts),
+    correct: textsOf(corrections.map(([word]) => word)),
     correctPages: corrections.map(([, pages]) => pages),
-    correctSounds: corrections.map(([, , sounds]) => sounds),
+    correctSounds: textsOf(corrections.map(([, , sounds]) => sounds)),
   };
 }
-const synonyms = (groups: string[][]) => new SynonymGroups(synonymTable(groups));
+const synonyms = (groups: string[][]) => new SynonymGroups(tableTexts(synonymTable(groups)));
 const SOURCES = {
   index: new AnswerIndex(DICTWORDS, PAGEDATA, EXTRA),
   synonyms: synonyms([
@@ -98,7 +103,7 @@ const SOURCES = {
   skipwords: ['the', 'of'],
 };
 const urls = (query: string, literal = false, sources = SOURCES) =>
-  answer(query, { ...sources, literal })?.pages.map((p) => sources.index.pages[p].url);
+  answer(query, { ...sources, literal })?.pages.map((p) => sources.index.page(p).url);
 
 describe('the answer block’s terms', () => {
   it.each([
@@ -241,14 +246,12 @@ describe('the answer block', () => {
         [7, 40],
       ),
     ];
+    const none = textsOf([]);
     const index = new AnswerIndex(words, pages, {
-      pages: [],
-      words: [],
-      postings: [],
-      ...wordOrder(words.map(entryWord), new Set()),
-      correct: [],
-      correctPages: [],
-      correctSounds: [],
+      pages: none,
+      words: none,
+      postings: none,
+      ...lookup(words, []),
     });
     const found = answer('dose', { index, synonyms: synonyms([]), skipwords: [] });
     // Title words first, then guides and tools before the rest, then score, then page order.

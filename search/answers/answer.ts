@@ -1,8 +1,8 @@
 import type { AnswerIndex, TermHits } from './answer-index';
 import { correctionsOf } from './correct';
 import { formularyRows } from './formulary-rows';
-import { nameKey, termKey, type SynonymGroups } from './synonym-groups';
-import { answerTokens, stem } from './tokens';
+import { termKey, type SynonymGroups } from './synonym-groups';
+import { answerTokens, matchesWholeOnly, stem } from './tokens';
 
 /** Pages the block shows at most. */
 export const MAX_ANSWERS = 5;
@@ -26,13 +26,13 @@ interface Form {
 }
 
 /** An abbreviation is written in capitals: "SOB", "SVC syndrome", "N/V". */
-function formOf(name: string, dropped: (term: string) => boolean): Form {
+function formOf(name: string, tokens: string[], dropped: (term: string) => boolean): Form {
   const whole = new Set<string>();
   for (const word of name.split(/\s+/))
     if (/[A-Z].*[A-Z]/.test(word) && !/[a-z]/.test(word))
       for (const t of answerTokens(word)) whole.add(t);
   return {
-    terms: answerTokens(name).filter((t) => !dropped(t)),
+    terms: tokens.filter((t) => !dropped(t)),
     whole,
     proper: /^[A-Z]/.test(name),
   };
@@ -82,6 +82,37 @@ export interface AnswerSources {
   literal?: boolean;
 }
 
+/** What a form's pages depend on: per term, the whole word or the start it is looked up by. */
+const formKey = (form: Form) =>
+  form.terms
+    .map((term) => (form.whole.has(term) || matchesWholeOnly(term) ? ` ${term}` : stem(term)))
+    .join('|');
+
+/**
+ * The pages of a query's forms and slots, each worked out once: the block ranks the same slots
+ * several times (strictly, then leniently, then for the medicine's rows). Callers only read them.
+ */
+class Lookups {
+  private readonly forms = new Map<string, Map<number, PageScore>>();
+  private readonly slots = new Map<string, Map<number, PageScore>>();
+
+  constructor(readonly index: AnswerIndex) {}
+
+  form(form: Form): Map<number, PageScore> {
+    const key = formKey(form);
+    let pages = this.forms.get(key);
+    if (!pages) this.forms.set(key, (pages = formHits(form, this.index)));
+    return pages;
+  }
+
+  slot(slot: Slot): Map<number, PageScore> {
+    const key = slot.forms.map(formKey).join('\n');
+    let pages = this.slots.get(key);
+    if (!pages) this.slots.set(key, (pages = slotHits(slot, this)));
+    return pages;
+  }
+}
+
 /**
  * The pages holding all of a form's terms, scored by their weakest term: a page answers a name
  * no better than it holds its rarest word, or "water tablets" would outscore "diuretic" wherever
@@ -94,35 +125,34 @@ function formHits(form: Form, index: AnswerIndex): Map<number, PageScore> {
   lists.sort((a, b) => a.size - b.size);
   const pages = new Map<number, PageScore>();
   if (lists.length === 0) return pages;
-  for (const [page, first] of lists[0]) {
+  // Maps are walked with forEach throughout: it makes no entry pair per page, which counts in code
+  // that runs once per page load, before any of it is optimized.
+  lists[0].forEach((first, page) => {
     let score = first.score;
     let title = first.title;
-    let all = true;
-    for (let l = 1; l < lists.length && all; l++) {
+    for (let l = 1; l < lists.length; l++) {
       const hit = lists[l].get(page);
-      if (!hit) all = false;
-      else {
-        score = Math.min(score, hit.score);
-        title &&= hit.title;
-      }
+      if (!hit) return;
+      score = Math.min(score, hit.score);
+      title &&= hit.title;
     }
-    if (all) pages.set(page, { score, titles: title ? 1 : 0 });
-  }
+    pages.set(page, { score, titles: title ? 1 : 0 });
+  });
   return pages;
 }
 
 /** The pages answering a slot, scored by the sum of its forms' scores: a page that uses more of a thing's names is more about it. */
-function slotHits(slot: Slot, index: AnswerIndex): Map<number, PageScore> {
+function slotHits(slot: Slot, lookups: Lookups): Map<number, PageScore> {
   const pages = new Map<number, PageScore>();
   for (const form of slot.forms) {
-    for (const [page, hit] of formHits(form, index)) {
+    lookups.form(form).forEach((hit, page) => {
       const known = pages.get(page);
-      if (!known) pages.set(page, { ...hit });
+      if (!known) pages.set(page, { score: hit.score, titles: hit.titles });
       else {
         known.score += hit.score;
         known.titles = Math.max(known.titles, hit.titles);
       }
-    }
+    });
   }
   return pages;
 }
@@ -142,8 +172,9 @@ type Reach = 'strict' | 'lenient' | 'relaxed';
 const RELAXED_FLOOR = 2;
 
 /** Pages that answer the slots, in the block's order: title words, slots answered, kind of page, score. */
-function rank(slots: Slot[], index: AnswerIndex, reach: Reach = 'lenient'): number[] {
-  const hits = slots.map((slot) => slotHits(slot, index));
+function rank(slots: Slot[], lookups: Lookups, reach: Reach = 'lenient'): number[] {
+  const { index } = lookups;
+  const hits = slots.map((slot) => lookups.slot(slot));
   let rarest = 0;
   hits.forEach((found, s) => {
     if (found.size < hits[rarest].size) rarest = s;
@@ -152,19 +183,21 @@ function rank(slots: Slot[], index: AnswerIndex, reach: Reach = 'lenient'): numb
   const totals = new Map<number, PageScore & { slots: number }>();
   for (const found of hits) {
     // A slot that many pages answer ("dose") says less of which page is meant than a rare one.
-    const weight = Math.log(1 + index.pages.length / found.size);
-    for (const [page, hit] of found) {
+    const weight = Math.log(1 + index.pageCount / found.size);
+    found.forEach((hit, page) => {
       const total = totals.get(page);
-      if (!total) totals.set(page, { ...hit, score: hit.score * weight, slots: 1 });
+      if (!total) totals.set(page, { score: hit.score * weight, titles: hit.titles, slots: 1 });
       else {
         total.score += hit.score * weight;
         total.titles += hit.titles;
         total.slots++;
       }
-    }
+    });
   }
   let most = 0;
-  for (const total of totals.values()) if (total.titles > 0) most = Math.max(most, total.slots);
+  totals.forEach((total) => {
+    if (total.titles > 0) most = Math.max(most, total.slots);
+  });
   const relaxed = reach === 'relaxed' && most >= Math.max(RELAXED_FLOOR, slots.length - 1);
   const answers = (page: number, total: PageScore & { slots: number }) => {
     if (total.slots === slots.length) return true;
@@ -179,16 +212,17 @@ function rank(slots: Slot[], index: AnswerIndex, reach: Reach = 'lenient'): numb
     b.titles - a.titles || b.slots - a.slots || tier(pa) - tier(pb) || b.score - a.score || pa - pb;
   // The best few of a common word's many pages, kept in order as they come: no sort of them all.
   const best: Ranked[] = [];
-  for (const ranked of totals) {
-    if (!answers(ranked[0], ranked[1])) continue;
+  totals.forEach((total, page) => {
+    if (!answers(page, total)) return;
+    const ranked: Ranked = [page, total];
     if (best.length === MAX_ANSWERS) {
-      if (before(ranked, best[MAX_ANSWERS - 1]) >= 0) continue;
+      if (before(ranked, best[MAX_ANSWERS - 1]) >= 0) return;
       best.pop();
     }
     let at = best.length;
     while (at > 0 && before(ranked, best[at - 1]) < 0) at--;
     best.splice(at, 0, ranked);
-  }
+  });
   return best.map(([page]) => page);
 }
 
@@ -196,17 +230,18 @@ function rank(slots: Slot[], index: AnswerIndex, reach: Reach = 'lenient'): numb
  * A one-name query's pages with the formulary rows of the medicine it names lifted: after the
  * pages titled with the name (its own tables), before the guides that use it.
  */
-function rowsFirst(pages: number[], forms: Form[], index: AnswerIndex): number[] {
+function rowsFirst(pages: number[], forms: Form[], lookups: Lookups): number[] {
+  const { index } = lookups;
   const rows = formularyRows(
     forms.map((form) => ({
       initial: form.terms[0][0],
       brand: form.proper,
-      pages: formHits(form, index),
+      pages: lookups.form(form),
     })),
-    (page) => index.pages[page].url,
+    (page) => index.letterTable(page),
   );
   if (rows.length === 0) return pages;
-  const titled = slotHits({ forms, names: [] }, index);
+  const titled = lookups.slot({ forms, names: [] });
   const rest = pages.filter((page) => !rows.includes(page));
   const ownTables = rest.findIndex((page) => !titled.get(page)?.titles);
   const split = ownTables < 0 ? rest.length : ownTables;
@@ -232,9 +267,15 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
       // The name as typed first: a medicine's own row is looked up by it first.
       const key = termKey(tokens.slice(term.start, term.end));
       const seen = new Set<string>();
-      const forms = [...term.names]
-        .sort((a, b) => Number(nameKey(b) === key) - Number(nameKey(a) === key))
-        .map((name) => formOf(name, dropped))
+      const names = term.names.map((name) => {
+        const terms = answerTokens(name);
+        return { name, terms, typed: termKey(terms) === key };
+      });
+      const forms = [
+        ...names.filter((entry) => entry.typed),
+        ...names.filter((entry) => !entry.typed),
+      ]
+        .map(({ name, terms }) => formOf(name, terms, dropped))
         .filter((form) => form.terms.length > 0)
         // "dose" and "doses" find the same words: counted once.
         .filter((form) => !seen.has(sought(form)) && !!seen.add(sought(form)));
@@ -252,7 +293,8 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
   const unknown = slots.filter(
     (slot) => slot.term !== undefined && index.hits(tokens[slot.term]).size === 0,
   );
-  let pages = unknown.length === 0 ? rank(slots, index) : [];
+  const lookups = new Lookups(index);
+  let pages = unknown.length === 0 ? rank(slots, lookups) : [];
   let corrected: string[] | undefined;
   const alternatives: string[] = [];
   if (unknown.length > 0 && !sources.literal) {
@@ -271,8 +313,8 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
         slot.term === undefined ? slot : { ...slot, forms: [plain(tried[slot.term])] },
       );
       // The corrected query must find pages with every slot answered.
-      if (rank(retried, index, 'strict').length === 0) continue;
-      const found = rank(retried, index);
+      if (rank(retried, lookups, 'strict').length === 0) continue;
+      const found = rank(retried, lookups);
       if (!corrected) {
         corrected = tried;
         pages = found;
@@ -281,11 +323,11 @@ export function answer(query: string, sources: AnswerSources): Answer | undefine
       if (alternatives.length === ALTERNATIVES) break;
     }
   }
-  if (pages.length === 0) pages = rank(slots, index, 'relaxed');
+  if (pages.length === 0) pages = rank(slots, lookups, 'relaxed');
   else if (slots.length === 1) {
     const [slot] = slots;
     const forms = slot.term === undefined ? slot.forms : [plain((corrected ?? tokens)[slot.term])];
-    pages = rowsFirst(pages, forms, index);
+    pages = rowsFirst(pages, forms, lookups);
   }
   if (pages.length === 0) return undefined;
   const used = corrected ?? tokens;

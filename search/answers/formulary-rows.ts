@@ -7,6 +7,14 @@ const LETTER_TABLE = /^\.\/Formulary\/(Generic|Brand)\/([A-Z])\.html$/;
 /** Table pages put ahead of the guides at most: the block keeps room for them. */
 export const ROWS_FIRST = 2;
 
+/** A letter table's kind and letter, from a page's address; undefined for any other page. */
+export type LetterTable = [kind: string, letter: string] | undefined;
+
+export function letterTable(url: string): LetterTable {
+  const table = LETTER_TABLE.exec(url);
+  return table ? [table[1], table[2]] : undefined;
+}
+
 /** One name the query goes by, with the pages that hold all its terms and their score there. */
 export interface NamePages {
   initial: string;
@@ -22,17 +30,20 @@ export interface NamePages {
  * mention in another medicine's row (a combination, an exclusion). Empty when no name is a
  * formulary medicine's.
  */
-export function formularyRows(names: NamePages[], urlOf: (page: number) => string): number[] {
+export function formularyRows(
+  names: NamePages[],
+  tableOf: (page: number) => LetterTable,
+): number[] {
   const rows: number[] = [];
   for (const { initial, brand, pages } of names) {
     const letter = initial.toUpperCase();
     const own = brand ? 'Brand' : 'Generic';
     const listing = [...pages]
-      .map(([page, { score }]) => ({ page, score, table: LETTER_TABLE.exec(urlOf(page)) }))
-      .filter(({ page, table }) => table?.[2] === letter && !rows.includes(page))
+      .map(([page, { score }]) => ({ page, score, table: tableOf(page) }))
+      .filter(({ page, table }) => table?.[1] === letter && !rows.includes(page))
       .sort(
         (a, b) =>
-          Number(b.table?.[1] === own) - Number(a.table?.[1] === own) ||
+          Number(b.table?.[0] === own) - Number(a.table?.[0] === own) ||
           b.score - a.score ||
           a.page - b.page,
       );

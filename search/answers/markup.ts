@@ -55,7 +55,7 @@ export function answerMarkup(
   }
   out += line('<ol class="kz_answers_list">');
   for (const page of found.pages) {
-    const { url, title, description } = index.pages[page];
+    const { url, title, description } = index.page(page);
     out += line('<li class="kz_answer"><div class="kz_answer_title">');
     out += line(`<a href="${url}" ${WHOLE_PAGE}>`);
     out += line(highlightText(title, marks, 1));

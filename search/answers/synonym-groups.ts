@@ -1,4 +1,5 @@
-import { items } from './answer-index';
+import { globalTexts } from './answer-index';
+import { allTexts, textsOf, type Texts } from './texts';
 import { answerTokens, stem } from './tokens';
 
 /** Words that only link a name's words ("fluid on the lungs", "blood in urine"). */
@@ -30,28 +31,38 @@ export const nameKey = (name: string) => termKey(answerTokens(name));
 
 /**
  * The synonym table of the additive index: every name once; the keys, sorted, each with the
- * groups holding a name of that key; each group as the numbers of its names.
+ * groups holding a name of that key; each group as the numbers of its names. The indexer builds
+ * its lists as arrays; the page reads them from the file an item at a time.
  */
-export interface SynonymTable {
-  names: string[];
+export interface SynonymTable<List = Texts> {
+  names: List;
   /** Per name, the number of its key (-1 for a name with no key). */
   nameKeys: number[];
-  keys: string[];
+  keys: List;
   /** Per key, its groups' numbers, separated by spaces. */
-  keyGroups: string[];
+  keyGroups: List;
   /** Per group, its names' numbers, separated by spaces. */
-  groups: string[];
+  groups: List;
 }
+
+/** The table as the indexer builds it, read as the page reads the file's. */
+export const tableTexts = (table: SynonymTable<string[]>): SynonymTable => ({
+  names: textsOf(table.names),
+  nameKeys: table.nameKeys,
+  keys: textsOf(table.keys),
+  keyGroups: textsOf(table.keyGroups),
+  groups: textsOf(table.groups),
+});
 
 /** The table from the additive index file's globals; undefined while the file is not loaded. */
 export function tableFromGlobals(g: Record<string, unknown>): SynonymTable | undefined {
   if (!Array.isArray(g['answernamekeys'])) return undefined;
   return {
-    names: items(g['answernames']),
+    names: globalTexts(g, 'answernames'),
     nameKeys: g['answernamekeys'] as number[],
-    keys: items(g['answerkeys']),
-    keyGroups: items(g['answerkeygroups']),
-    groups: items(g['answergroups']),
+    keys: globalTexts(g, 'answerkeys'),
+    keyGroups: globalTexts(g, 'answerkeygroups'),
+    groups: globalTexts(g, 'answergroups'),
   };
 }
 
@@ -81,8 +92,9 @@ export class SynonymGroups {
     let high = keys.length - 1;
     while (low <= high) {
       const mid = (low + high) >> 1;
-      if (keys[mid] === key) return mid;
-      if (keys[mid] < key) low = mid + 1;
+      const at = keys.item(mid) ?? '';
+      if (at === key) return mid;
+      if (at < key) low = mid + 1;
       else high = mid - 1;
     }
     return -1;
@@ -90,8 +102,8 @@ export class SynonymGroups {
 
   /** Numbers of the names of a key's groups, in group order. */
   private namesOfKey(k: number, into: number[]): void {
-    for (const g of numbers(this.table.keyGroups[k]))
-      for (const n of numbers(this.table.groups[g])) if (!into.includes(n)) into.push(n);
+    for (const g of numbers(this.table.keyGroups.item(k)))
+      for (const n of numbers(this.table.groups.item(g))) if (!into.includes(n)) into.push(n);
   }
 
   /**
@@ -107,7 +119,7 @@ export class SynonymGroups {
       const further = this.table.nameKeys[n];
       if (further >= 0 && further !== k) this.namesOfKey(further, found);
     }
-    return found.map((n) => this.table.names[n]);
+    return found.map((n) => this.table.names.item(n) ?? '');
   }
 
   /** The query's terms that have synonyms, longest first from the left. */
@@ -128,7 +140,7 @@ export class SynonymGroups {
   }
 
   private lower(): string[] {
-    return (this.lowerNames ??= this.table.names.map((name) => name.toLowerCase()));
+    return (this.lowerNames ??= allTexts(this.table.names).map((name) => name.toLowerCase()));
   }
 
   /** The names' numbers in the order of their lower-case text, where those sharing a start stand together. */
@@ -160,9 +172,9 @@ export class SynonymGroups {
     const found: [string, string][] = [];
     for (const n of starting.sort((a, b) => a - b)) {
       if (found.length === max) break;
-      const [first] = numbers(keyGroups[nameKeys[n]]);
-      const other = numbers(groups[first]).find((m) => m !== n);
-      if (other !== undefined) found.push([names[n], names[other]]);
+      const [first] = numbers(keyGroups.item(nameKeys[n]));
+      const other = numbers(groups.item(first)).find((m) => m !== n);
+      if (other !== undefined) found.push([names.item(n) ?? '', names.item(other) ?? '']);
     }
     return found;
   }

@@ -1,7 +1,7 @@
 import { nameKey, type SynonymTable } from './synonym-groups';
 
 /** The table as the file holds it: names, sorted keys with their groups, groups as name numbers. */
-export function synonymTable(groups: string[][]): SynonymTable {
+export function synonymTable(groups: string[][]): SynonymTable<string[]> {
   const names: string[] = [];
   const numberOf = new Map<string, number>();
   const keyGroups = new Map<string, number[]>();

@@ -18,11 +18,32 @@ export function wordOrder(words: string[], fileNames: Set<string>) {
     .map((_, i) => i)
     .filter((i) => !fileNames.has(words[i]))
     .sort((a, b) => (forms[a] < forms[b] ? -1 : forms[a] > forms[b] ? 1 : a - b));
+  const hyphenated = order.filter((i) => forms[i].includes('-'));
   return {
     order,
-    hyphenated: order.filter((i) => forms[i].includes('-')),
+    hyphenated,
+    ...partStarts(hyphenated.map((i) => words[i])),
     numberUnits: order.filter((i) => NUMBER_UNIT_WORD.test(forms[i])),
   };
+}
+
+/**
+ * Where the parts of the hyphenated words begin: each word, and its text after each hyphen,
+ * sorted as the page holds them, with the number of the word among the hyphenated ones: the page
+ * finds the words with a part that starts with a term by binary search, not by reading them all.
+ */
+function partStarts(hyphenated: string[]) {
+  const starts: [raw: string, form: string, word: number][] = [];
+  hyphenated.forEach((word, k) => {
+    let at = -1;
+    do {
+      const raw = word.slice(at + 1);
+      starts.push([raw, pageForm(raw), k]);
+      at = word.indexOf('-', at + 1);
+    } while (at >= 0);
+  });
+  starts.sort(([, a, ka], [, b, kb]) => (a < b ? -1 : a > b ? 1 : ka - kb));
+  return { partStarts: starts.map(([raw]) => raw), partOf: starts.map(([, , k]) => k) };
 }
 
 /**

@@ -49,6 +49,8 @@ export interface BuiltIndex {
   synonyms: SynonymRecord[];
   answerSynonyms?: SynonymGroups;
   answerIndex?: AnswerIndex;
+  /** The files' globals as the page holds them. */
+  globals: Record<string, unknown>;
 }
 
 export function readBuiltIndex(dir: string): BuiltIndex {
@@ -77,6 +79,7 @@ export function readBuiltIndex(dir: string): BuiltIndex {
     synonyms: (g['synonyms'] as SynonymRecord[] | undefined) ?? [],
     answerSynonyms: table ? new SynonymGroups(table) : undefined,
     answerIndex: extra ? new AnswerIndex(data.dictwords, data.pagedata, extra) : undefined,
+    globals: g,
   };
 }
 
@@ -120,7 +123,7 @@ export function shown(index: BuiltIndex, query: string, withBlock: boolean): Sho
     spellings: withBlock ? (found?.alternatives ?? []) : undefined,
   });
   const pages: string[] = [];
-  for (const page of found?.pages ?? []) pages.push(bare(index.answerIndex!.pages[page].url));
+  for (const page of found?.pages ?? []) pages.push(bare(index.answerIndex!.page(page).url));
   for (const [page] of state.output) {
     const url = bare(index.data.pagedata[page][PAGEDATA_URL]);
     if (!pages.includes(url)) pages.push(url);

@@ -8,7 +8,7 @@ import { dictionary, description, pageWords } from './build';
 import { isCovered } from './coverage';
 import { extractPage } from './extract';
 import { assignment } from './files';
-import { markupLiteral, textAsMarkup, valueLiteral, wordLiteral } from './literals';
+import { literalLength, markupLiteral, textAsMarkup, valueLiteral, wordLiteral } from './literals';
 
 export const ANSWERS_FILE = 'kz_answers.js';
 
@@ -41,6 +41,23 @@ export function answerGroups(groups: string[][], pairs: [string, string][]): str
   for (const [generic, brand] of pairs)
     medicines.set(generic, [...(medicines.get(generic) ?? []), brand.replace(/\s*\(.*\)\s*$/, '')]);
   return [...groups, ...[...medicines].map(([generic, brands]) => [generic, ...brands])];
+}
+
+/**
+ * A list of texts as the file writes it, from its items' literal bodies: one text, items apart by
+ * a line break (fields by a tab), and where each item starts. One long literal loads far faster
+ * than thousands, and the page reads only the items a query needs.
+ */
+export function textList(name: string, bodies: string[]): string {
+  const starts: number[] = [];
+  let at = 0;
+  for (const body of bodies) {
+    starts.push(at);
+    at += literalLength(body) + 1;
+  }
+  return (
+    assignment(name, `"${bodies.join('\\n')}"`) + assignment(`${name}starts`, valueLiteral(starts))
+  );
 }
 
 /**
@@ -79,16 +96,16 @@ export function answersFile(
     lookup.order,
     new Set(table.names.flatMap(answerTokens)),
   );
-  // Lists of texts are written as one text each, items apart by a line break and fields by a tab,
-  // split by the page when it reads them: one long literal loads far faster than thousands.
-  const joined = (literals: string[]) => `"${literals.join('\\n')}"`;
   const text = (name: string, items: string[]) =>
-    assignment(name, joined(items.map((item) => markupLiteral(item).slice(1, -1))));
-  let out = assignment('answerpages', joined(records));
+    textList(
+      name,
+      items.map((item) => markupLiteral(item).slice(1, -1)),
+    );
+  let out = textList('answerpages', records);
   // Words and their pages apart: the block reads the words on every search, the pages of few.
-  out += assignment(
+  out += textList(
     'answerwords',
-    joined(extra.map((entry) => wordLiteral(wordOf(entry)).slice(1, -1))),
+    extra.map((entry) => wordLiteral(wordOf(entry)).slice(1, -1)),
   );
   out += text(
     'answerpostings',
@@ -96,6 +113,11 @@ export function answersFile(
   );
   out += assignment('answerorder', valueLiteral(lookup.order));
   out += assignment('answerhyphenated', valueLiteral(lookup.hyphenated));
+  out += textList(
+    'answerpartstarts',
+    lookup.partStarts.map((start) => wordLiteral(start).slice(1, -1)),
+  );
+  out += assignment('answerpartof', valueLiteral(lookup.partOf));
   out += assignment('answernumberunits', valueLiteral(lookup.numberUnits));
   out += text(
     'answercorrect',

@@ -14,6 +14,14 @@ function quoted(text: string, nonAscii: (char: string) => string): string {
   return `${out}"`;
 }
 
+/** The length of the text that a literal's body (between its quotes) stands for: an escape is one character. */
+export function literalLength(body: string): number {
+  let length = 0;
+  for (let i = 0; i < body.length; i += body[i] !== '\\' ? 1 : body[i + 1] === 'x' ? 4 : 2)
+    length++;
+  return length;
+}
+
 /** A dictionary word as an ASCII literal: each other character as the escape of its windows-1252 byte. */
 export function wordLiteral(word: string): string {
   return quoted(word.replace(/'/g, '&#39;'), (char) => {
