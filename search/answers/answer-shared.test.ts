@@ -29,7 +29,8 @@ import { allTexts } from './texts';
 
 // The block reads its index an item at a time and looks each form up once per query; it must
 // answer exactly as the block before it did, and the offers and type-ahead lists with it, on the
-// real index (the block before it is kept in search/testing/answer-oracle).
+// real index (the block before it is kept in search/testing/answer-oracle). A change meant to
+// alter the block's answers retires this test and that folder with it.
 const bundle = useBuiltBundle();
 
 /**
