@@ -51,6 +51,22 @@ test('a tab entering its notes again shows what the other tab changed since', as
   await expect(other.locator('app-notes ion-item')).toHaveText([/changed in the first tab/]);
 });
 
+test('a notes screen kept behind another shows, when it comes back, what the other tab added', async ({
+  page,
+  context,
+}) => {
+  const other = await secondTabOnNotes(page, context);
+  await other.bringToFront();
+  // Forward to Help and back to Notes: the kit brings back the screen it kept, not a new one.
+  await other.locator('app-notes').evaluate((screen) => screen.setAttribute('data-kept', ''));
+  await tapMenuEntry(other, 'app-notes', 'Help');
+  await addNoteIn(page, 'B1');
+  await other.bringToFront();
+  await tapMenuEntry(other, 'app-help', 'Notes');
+  await expect(other.locator('app-notes ion-item')).toHaveText([/B1\s*B1 text/]);
+  await expect(other.locator('app-notes[data-kept]')).toHaveCount(1);
+});
+
 test('notes and bookmarks added in turn in two tabs are all kept', async ({ page, context }) => {
   const other = await secondTabOnNotes(page, context);
 
