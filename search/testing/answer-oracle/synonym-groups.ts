@@ -1,33 +1,9 @@
 // The block's synonym table as it was, splitting its lists whole: part of the oracle.
 import { items } from './answer-index';
-import { answerTokens, stem } from '../../answers/tokens';
+import { termKey } from '../../answers/synonym-groups';
 
-/** Words that only link a name's words ("fluid on the lungs", "blood in urine"). */
-const LINKING = new Set(
-  'a an the of in on at to for with from into around and or my his her their your our'.split(' '),
-);
-
-/** A negation as a phone types it, without its apostrophe, or in full: "cant", "cannot". */
-const NEGATIONS = new Map([
-  ['cannot', "can't"],
-  ...'can won don doesn didn isn aren wasn couldn wouldn shouldn haven hasn'
-    .split(' ')
-    .map((word): [string, string] => [`${word}t`, `${word}'t`]),
-]);
-
-/**
- * A term's key: its terms' shared starts, so "bed sores" and "bed sore" are one key, without the
- * linking words between its first and last term, so "fluid in her lungs" is "fluid on the lungs"
- * ("the runs" keeps its "the"), and a negation however written ("cant breathe").
- */
-export const termKey = (tokens: string[]) =>
-  tokens
-    .filter((token, i) => i === 0 || i === tokens.length - 1 || !LINKING.has(token))
-    .map((token) => NEGATIONS.get(token) ?? stem(token))
-    .join(' ');
-
-/** The key of a name as written. */
-export const nameKey = (name: string) => termKey(answerTokens(name));
+// A name's key did not change: the oracle uses the block's own.
+export { nameKey, termKey } from '../../answers/synonym-groups';
 
 /**
  * The synonym table of the additive index: every name once; the keys, sorted, each with the

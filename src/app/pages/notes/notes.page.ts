@@ -85,7 +85,7 @@ export class NotesPage {
     addIcons({ 'add-circle-outline': addCircleOutline });
     this.followScreenWidth();
     this.addRowsWhenNear();
-    this.showEachEntrysRead(inject(ActivatedRoute).data.pipe(map((data) => data['notesRead'])));
+    this.showTheReadOfEachEntry(inject(ActivatedRoute).data.pipe(map((data) => data['notesRead'])));
   }
 
   ionViewWillEnter(): void {
@@ -104,7 +104,7 @@ export class NotesPage {
    * Every entry, a re-entry too, comes with the read its navigation made; a list already read
    * is on the screen's first frame. A later entry's read replaces one still on its way.
    */
-  private showEachEntrysRead(reads: Observable<NotesRead>): void {
+  private showTheReadOfEachEntry(reads: Observable<NotesRead>): void {
     reads
       .pipe(
         switchMap((read) => (read.notes !== undefined ? of(read.notes) : from(read.reading))),
